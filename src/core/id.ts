@@ -1,0 +1,8 @@
+let counter = 0;
+
+/** "{prefix}_{time}{counter}{random}" in base 36; the counter keeps ids of one millisecond apart. */
+export function uid(prefix?: string): string {
+  counter += 1;
+  const random = Math.random().toString(36).slice(2, 6);
+  return `${prefix || 'id'}_${Date.now().toString(36)}${counter.toString(36)}${random}`;
+}

@@ -1,0 +1,1 @@
+// Composition root: the start-up order lives here.
