@@ -1,1 +1,21 @@
-// Composition root: the start-up order lives here.
+// Composition root: picks the host adapters, registers every screen and command, and starts the
+// shell, which runs the start-up steps in their fixed order.
+import './shell/styles';
+import { createBrowserStore } from './platform/kv/browser';
+import { allScreens } from './screens';
+import { Actions, App, registerScreen, UI } from './shell';
+import { initStore, S } from './store';
+
+async function main(): Promise<void> {
+  const kv = createBrowserStore();
+  await kv.open();
+  initStore(kv);
+  for (const screen of allScreens) registerScreen(screen);
+  App.start();
+  if (import.meta.env.MODE === 'e2e') {
+    // browser tests drive the modules directly where no screen offers the control yet
+    Object.assign(window, { __tendly: { App, UI, S, Actions } });
+  }
+}
+
+void main();

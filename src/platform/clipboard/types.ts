@@ -1,0 +1,4 @@
+export interface Clipboard {
+  /** resolves true when the text is on the system clipboard */
+  writeText(text: string): Promise<boolean>;
+}

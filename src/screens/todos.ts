@@ -1,0 +1,10 @@
+import type { ScreenEntry } from '../shell';
+import { placeholder } from './placeholder';
+
+export const todosScreen: ScreenEntry = {
+  id: 'todos',
+  title: '待办',
+  icon: 'todo',
+  quick: null,
+  render: () => placeholder('待办', 'todo', '待办、长计划和月历会放在这里。'),
+};

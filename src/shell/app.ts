@@ -1,0 +1,281 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { APP_VERSION, installFeedback } from '../core';
+import { createBrowserClipboard } from '../platform/clipboard/browser';
+import type { Clipboard } from '../platform/clipboard/types';
+import { createBrowserHistory } from '../platform/history/browser';
+import type { NavigationHistory } from '../platform/history/types';
+import { S, setStoreHooks } from '../store';
+import { A, installRedraw } from './commands';
+import { registerControlCommands } from './controls';
+import { listen } from './dispatch';
+import { icon } from './icon';
+import { isRoute, ORDER, type RouteId, type ScreenEntry, Screens } from './screens';
+import { back, closeSheet, isSheetOpen } from './sheet';
+import { toast } from './toast';
+
+/** Start-up steps owned by other modules; each is left out until its module exists. */
+export interface StartupHooks {
+  /** load and apply the background, then the theme (before the first screen is drawn) */
+  applyAppearance?: () => void;
+  /** recompute the reminder schedule at once */
+  recomputeReminders?: () => void;
+  /** take the weekly snapshot when due; true when one was taken */
+  takeSnapshot?: () => boolean;
+  /** open the first-run guide */
+  showGuide?: () => void;
+  /** the swipe module starts listening, last */
+  startSwipe?: () => void;
+}
+
+const STUCK_AFTER_PX = 6;
+
+let route: RouteId = 'today';
+let drawnRoute: RouteId | null = null;
+let firstPaint = true;
+let built = false;
+let history: NavigationHistory | null = null;
+
+interface FrameParts {
+  side: HTMLElement;
+  top: HTMLElement;
+  main: HTMLElement;
+  tabs: HTMLElement;
+  fab: HTMLElement;
+}
+let parts: FrameParts | null = null;
+
+function profileInitial(): string {
+  const name = String(S.get().profile?.name ?? '');
+  return Array.from(name)[0] ?? '同';
+}
+
+function badgeOf(entry: ScreenEntry | undefined): number {
+  const n = entry?.badge?.() ?? 0;
+  return typeof n === 'number' && n > 0 ? n : 0;
+}
+
+function brand(): TemplateResult {
+  return html`<span class="brand"><span class="brand-mark">${icon('checkbox', 18)}</span><span class="brand-name">Tendly</span></span>`;
+}
+
+function sideTemplate(): TemplateResult {
+  return html`${brand()}
+    <nav class="side-nav" aria-label="主导航">
+      ${ORDER.map((id) => {
+        const s = Screens[id];
+        if (!s) return nothing;
+        const n = badgeOf(s);
+        const on = id === route;
+        return html`<button type="button" class="side-item ${on ? 'is-on' : ''}" data-act="nav" data-id=${id}
+            aria-current=${on ? 'page' : nothing}>
+          ${icon(s.icon)}<span class="side-title">${s.title}</span>
+          ${n ? html`<span class="side-badge" aria-label=${`${n} 项`}>${n}</span>` : nothing}
+        </button>`;
+      })}
+    </nav>
+    <div class="side-foot">
+      <p class="side-version">${APP_VERSION} 原型</p>
+      <p class="side-note">数据存在本机浏览器</p>
+      <button type="button" class="btn btn-soft btn-small side-sync" data-act="sync.open">${icon('swap', 16)}同步到手机</button>
+    </div>`;
+}
+
+function topTemplate(): TemplateResult {
+  return html`<div class="topbar-brand">${brand()}</div>
+    <button type="button" class="avatar" data-act="nav" data-id="more" aria-label="我的">${profileInitial()}</button>`;
+}
+
+function tabsTemplate(): TemplateResult {
+  return html`${ORDER.filter((id) => id !== 'more').map((id) => {
+    const s = Screens[id];
+    if (!s) return nothing;
+    const n = badgeOf(s);
+    const on = id === route;
+    return html`<button type="button" class="tab ${on ? 'is-on' : ''}" data-act="nav" data-id=${id}
+        aria-label=${s.title} aria-current=${on ? 'page' : nothing}>
+      <span class="tab-icon">${icon(s.icon, 22)}${n ? html`<span class="tab-badge">${n}</span>` : nothing}</span>
+      <span class="tab-title" aria-hidden="true">${s.title}</span>
+    </button>`;
+  })}`;
+}
+
+function fabTemplate(): TemplateResult | typeof nothing {
+  const quick = Screens[route]?.quick;
+  if (!quick) return nothing;
+  return html`<button type="button" class="fab" data-act=${quick.act}>${icon('plus', 20)}<span>${quick.label}</span></button>`;
+}
+
+function drawMain(): void {
+  if (!parts) return;
+  const y = window.scrollY;
+  const same = drawnRoute === route && !firstPaint;
+  const screen = Screens[route];
+  render(
+    html`<div class="swipe-track"><section class="panel" data-route=${route}>${screen ? screen.render() : nothing}</section></div>`,
+    parts.main,
+  );
+  if (same) window.scrollTo(0, y);
+  else window.scrollTo(0, 0);
+  drawnRoute = route;
+  firstPaint = false;
+}
+
+function drawChrome(): void {
+  if (!parts) return;
+  render(sideTemplate(), parts.side);
+  render(topTemplate(), parts.top);
+  render(tabsTemplate(), parts.tabs);
+  // rebuilt every time so its command follows the screen
+  render(nothing, parts.fab);
+  render(fabTemplate(), parts.fab);
+}
+
+function buildFrame(): void {
+  const root = document.getElementById('app');
+  if (!root) throw new Error('the page has no #app element');
+  root.classList.add('app');
+  render(
+    html`<aside class="side"></aside>
+      <div class="column">
+        <header class="topbar"></header>
+        <main class="main" id="main"></main>
+      </div>
+      <nav class="tabbar" aria-label="主导航"></nav>
+      <div class="fab-slot"></div>`,
+    root,
+  );
+  parts = {
+    side: root.querySelector('.side')!,
+    top: root.querySelector('.topbar')!,
+    main: root.querySelector('.main')!,
+    tabs: root.querySelector('.tabbar')!,
+    fab: root.querySelector('.fab-slot')!,
+  };
+  built = true;
+}
+
+export function refresh(preserveMain?: boolean): void {
+  if (!built) {
+    buildFrame();
+    drawMain();
+    drawChrome();
+    return;
+  }
+  if (preserveMain === true) {
+    drawnRoute = route;
+    firstPaint = false;
+    window.scrollTo(0, 0);
+  } else {
+    drawMain();
+  }
+  drawChrome();
+}
+
+function routeFromAddress(address: string): RouteId {
+  const id = address.startsWith('#/') ? address.slice(2) : '';
+  return isRoute(id) ? id : 'today';
+}
+
+function onHistoryChange(): void {
+  route = routeFromAddress(history?.current() ?? '');
+  refresh();
+}
+
+/** Navigation by a tap: adds a history entry (or redraws in place when already there). */
+export function go(id: string): void {
+  if (!isRoute(id)) return;
+  const address = `#/${id}`;
+  if (history && history.current() !== address) {
+    history.push(address);
+    return;
+  }
+  route = id;
+  refresh();
+}
+
+/** Navigation by a swipe: replaces the current entry, so Back returns to the last tapped screen. */
+export function swap(id: string, preserveMain?: boolean): void {
+  if (!isRoute(id)) return;
+  route = id;
+  const address = `#/${id}`;
+  if (history && history.current() !== address) history.replace(address);
+  refresh(preserveMain);
+}
+
+export function currentRoute(): RouteId {
+  return route;
+}
+
+function registerShellCommands(): void {
+  A.nav = (el) => go(el.dataset.id ?? '');
+  A['ui.close'] = () => closeSheet();
+  registerControlCommands();
+}
+
+export interface StartOptions {
+  hooks?: StartupHooks;
+  history?: NavigationHistory;
+  clipboard?: Clipboard;
+}
+
+export function start(opts: StartOptions = {}): void {
+  const hooks = opts.hooks ?? {};
+  const clipboard = opts.clipboard ?? createBrowserClipboard();
+  installFeedback({ toast, copyText: (t) => clipboard.writeText(t) });
+  installRedraw(refresh, closeSheet);
+  registerShellCommands();
+  history = opts.history ?? createBrowserHistory();
+
+  S.load();
+  hooks.applyAppearance?.();
+  hooks.recomputeReminders?.();
+  const snapshotTaken = hooks.takeSnapshot?.() ?? false;
+  buildFrame();
+  // from here on every commit redraws the frame and the current screen
+  setStoreHooks({ refresh: () => refresh() });
+
+  listen(document);
+  history.onChange(onHistoryChange);
+  const topbar = parts?.top;
+  const onScroll = () => topbar?.classList.toggle('is-stuck', window.scrollY > STUCK_AFTER_PX);
+  window.addEventListener('scroll', onScroll, { passive: true });
+  document.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Escape' && back()) ev.preventDefault();
+  });
+  window.__appBack = () => back();
+
+  route = routeFromAddress(history.current());
+  refresh();
+  onScroll();
+
+  if (snapshotTaken && (S.get().bills?.length ?? 0) > 0) {
+    setTimeout(
+      () => toast('已自动备份今天的数据', { icon: 'download', action: '查看', onAction: () => go('more') }),
+      1500,
+    );
+  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') hooks.recomputeReminders?.();
+  });
+  if (S.get().settings?.onboarded !== true && hooks.showGuide) setTimeout(hooks.showGuide, 150);
+  hooks.startSwipe?.();
+}
+
+export const App = {
+  ORDER,
+  go,
+  swap,
+  refresh,
+  start,
+  get route(): RouteId {
+    return route;
+  },
+  isSheetOpen,
+};
+
+declare global {
+  interface Window {
+    /** the phone shell's back key: true when the program handled it */
+    __appBack?: () => boolean;
+  }
+}

@@ -1,0 +1,48 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { hasIcon } from '../../core';
+import { icon } from '../icon';
+
+/** Empty-state block; an unknown icon name falls back to `info`. */
+export function empty(iconName: string, text: unknown, extra?: unknown): TemplateResult {
+  return html`<div class="empty">
+    <span class="empty-icon">${icon(hasIcon(iconName) ? iconName : 'info', 26)}</span>
+    <p class="empty-text">${text}</p>
+    ${extra ?? nothing}
+  </div>`;
+}
+
+export function sectionHead(title: unknown, hint?: unknown, extra?: unknown): TemplateResult {
+  return html`<div class="section-head">
+    <h3 class="section-title">${title}</h3>
+    <span class="section-hint">${hint ?? nothing}</span>
+    ${extra ?? nothing}
+  </div>`;
+}
+
+/** The title block at the top of every screen. */
+export function pageHead(title: unknown, subtitle?: unknown, extra?: unknown): TemplateResult {
+  return html`<header class="page-head">
+    <div class="page-head-text">
+      <h1 class="page-title">${title}</h1>
+      ${subtitle ? html`<p class="page-sub">${subtitle}</p>` : nothing}
+    </div>
+    ${extra ?? nothing}
+  </header>`;
+}
+
+export interface DotCategory {
+  color: string;
+  ch: string;
+}
+
+/** A rounded square tinted with the category colour (alpha 0x1F) showing its one-character mark. */
+export function catDot(cat: DotCategory, size = 38): TemplateResult {
+  return html`<span class="cat-dot" aria-hidden="true" style=${styleMap({
+    width: `${size}px`,
+    height: `${size}px`,
+    fontSize: `${Math.round(size * 0.42)}px`,
+    color: cat.color,
+    background: `${cat.color}1F`,
+  })}>${cat.ch}</span>`;
+}

@@ -1,0 +1,130 @@
+// @vitest-environment happy-dom
+import { html, render } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { A, F } from './commands';
+import { chipsGroup, getChips, tapChip } from './controls/chips';
+import { applyTab, segmented, tabSection } from './controls/segmented';
+import { currentTime, timeCommands, timeRow } from './controls/time-row';
+import { onSubmit, onTap } from './dispatch';
+
+function mount(t: unknown): HTMLElement {
+  const host = document.createElement('div');
+  document.body.append(host);
+  render(t, host);
+  return host;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('chip groups', () => {
+  const opts = [
+    { id: 'a', name: 'A' },
+    { id: 'b', name: 'B' },
+    { id: 'c', name: 'C' },
+  ];
+
+  it('a single group whose selection is not an option shows nothing on until a tap', () => {
+    const host = mount(html`<form>${chipsGroup('g', opts, ['zzz'], true, true)}</form>`);
+    expect(getChips(host, 'g')).toEqual([]);
+    const b = host.querySelector<HTMLElement>('[data-id="b"]')!;
+    tapChip(b);
+    tapChip(b);
+    expect(getChips(host, 'g')).toEqual(['b']);
+  });
+
+  it('a multiple group toggles and reports in display order', () => {
+    const host = mount(html`<form>${chipsGroup('m', opts, ['c'], false, true)}</form>`);
+    tapChip(host.querySelector<HTMLElement>('[data-id="a"]')!);
+    expect(getChips(host, 'm')).toEqual(['a', 'c']);
+    tapChip(host.querySelector<HTMLElement>('[data-id="c"]')!);
+    expect(getChips(host, 'm')).toEqual(['a']);
+    expect(getChips(host, 'absent')).toEqual([]);
+  });
+});
+
+describe('applyTab', () => {
+  it('marks the segment, writes the hidden field and shows only the matching sections', () => {
+    const host = mount(html`<form>
+      ${segmented({
+        act: 'form.tab',
+        group: 'kind',
+        items: [
+          { value: 'out', label: '支出' },
+          { value: 'in', label: '收入' },
+        ],
+        current: 'out',
+        hiddenField: true,
+      })}
+      ${tabSection('kind', 'out', 'out', html`<p id="o">o</p>`)} ${tabSection('kind', 'in', 'out', html`<p id="i">i</p>`)}
+      ${tabSection('other', 'in', 'x', html`<p id="x">x</p>`)}
+    </form>`);
+    const form = host.querySelector('form')!;
+    applyTab(form, 'kind', 'in');
+    expect((form.elements.namedItem('kind') as HTMLInputElement).value).toBe('in');
+    expect(host.querySelector<HTMLElement>('[data-value="in"]')!.classList.contains('is-on')).toBe(true);
+    expect(host.querySelector<HTMLElement>('[data-value="out"]')!.classList.contains('is-on')).toBe(false);
+    expect(host.querySelector('#o')!.closest<HTMLElement>('[data-tab-group]')!.hidden).toBe(true);
+    expect(host.querySelector('#i')!.closest<HTMLElement>('[data-tab-group]')!.hidden).toBe(false);
+    expect(host.querySelector('#x')!.closest<HTMLElement>('[data-tab-group]')!.hidden).toBe(true);
+  });
+});
+
+describe('time row in the page', () => {
+  it('hour first gives HH:00, and "不提醒" clears and hides the panel', () => {
+    const host = mount(timeRow('', '2025-10-12'));
+    const row = host.querySelector<HTMLElement>('.time-row')!;
+    timeCommands['time.custom'](host.querySelector<HTMLElement>('[data-custom]')!);
+    expect(row.querySelector<HTMLElement>('.time-panel')!.hidden).toBe(false);
+    timeCommands['time.hour'](host.querySelector<HTMLElement>('[data-act="time.hour"][data-value="07"]')!);
+    expect(currentTime(row)).toBe('07:00');
+    expect(row.querySelector('.time-hint')!.textContent).toBe('会在 10月12日 07:00 提醒你。');
+    expect(row.querySelector('[data-custom]')!.classList.contains('is-on')).toBe(true);
+    timeCommands['time.pick'](host.querySelector<HTMLElement>('[data-act="time.pick"][data-value=""]')!);
+    expect(currentTime(row)).toBe('');
+    expect(row.querySelector<HTMLElement>('.time-panel')!.hidden).toBe(true);
+  });
+});
+
+describe('dispatch', () => {
+  afterEach(() => {
+    for (const k of Object.keys(A)) delete A[k];
+    for (const k of Object.keys(F)) delete F[k];
+  });
+
+  it('runs the nearest command once and ignores unknown and inherited names', () => {
+    const seen: string[] = [];
+    A['x.outer'] = () => seen.push('outer');
+    A['x.inner'] = (el) => seen.push(`inner:${el.dataset.id}`);
+    const host =
+      mount(html`<div data-act="x.outer"><button data-act="x.inner" data-id="7"><span id="t">t</span></button>
+      <button id="unknown" data-act="toString">u</button><button id="ctor" data-act="constructor">c</button></div>`);
+    host.querySelector('#t')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(() =>
+      host.querySelector('#unknown')!.dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    ).not.toThrow();
+    host.querySelector('#ctor')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(seen).toEqual(['inner:7']);
+  });
+
+  it('never lets a command button submit its form, and always takes over submission', () => {
+    A['x.tap'] = () => {};
+    const submitted = vi.fn();
+    F['x.save'] = (form) => submitted(form.dataset.form);
+    const host = mount(
+      html`<form data-form="x.save"><button id="b" data-act="x.tap">b</button><button id="s">s</button></form>`,
+    );
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    host.querySelector('#b')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    host.querySelector('form')!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(submitted).toHaveBeenCalledWith('x.save');
+  });
+});
+
+// the listeners under test are attached by hand so the test controls the root
+document.addEventListener('click', onTap);
+document.addEventListener('submit', onSubmit);

@@ -1,0 +1,180 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { icon } from './icon';
+import { hold, layer, trapTab } from './layers';
+
+export interface SheetOptions {
+  title: string;
+  body: unknown;
+  foot?: unknown;
+  /** called with the new sheet right after it is built */
+  onMount?: (sheet: HTMLElement) => void;
+  /** back key or Escape while this sheet is open; true when it handled the key itself */
+  onBack?: () => boolean;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  text?: string;
+  ok?: string;
+  danger?: boolean;
+}
+
+const CLOSE_MS = 300;
+
+interface OpenSheet {
+  root: HTMLElement;
+  sheet: HTMLElement;
+  body: HTMLElement;
+  title: HTMLElement;
+}
+
+let open: OpenSheet | null = null;
+let backHandler: (() => boolean) | null = null;
+let pendingClose: (() => void) | null = null;
+let returnFocusTo: HTMLElement | null = null;
+let serial = 0;
+
+// Other overlays (the picker, the first-run guide) take part in the back key through these hooks.
+let pickerBack: () => boolean = () => false;
+let guideBack: () => boolean = () => false;
+
+export function setPickerBack(fn: () => boolean): void {
+  pickerBack = fn;
+}
+export function setGuideBack(fn: () => boolean): void {
+  guideBack = fn;
+}
+
+function frame(): HTMLElement | null {
+  return document.getElementById('app');
+}
+
+function sheetTemplate(id: string, opts: SheetOptions): TemplateResult {
+  return html`<div class="backdrop" @click=${closeSheet}></div>
+    <div class="sheet" role="dialog" aria-modal="true" aria-labelledby=${id} tabindex="-1">
+      <div class="sheet-grab" aria-hidden="true"></div>
+      <header class="sheet-head">
+        <h2 class="sheet-title" id=${id}>${opts.title}</h2>
+        <button type="button" class="icon-btn sheet-close" data-act="ui.close" aria-label="关闭">${icon('x')}</button>
+      </header>
+      <div class="sheet-body">${opts.body}</div>
+      ${opts.foot === undefined || opts.foot === null ? nothing : html`<div class="sheet-foot">${opts.foot}</div>`}
+    </div>`;
+}
+
+export function isSheetOpen(): boolean {
+  return open !== null;
+}
+
+export function openSheet(opts: SheetOptions): HTMLElement {
+  closeSheet();
+  backHandler = typeof opts.onBack === 'function' ? opts.onBack : null;
+
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !layer('sheet-layer').contains(active)) {
+    returnFocusTo = active;
+  }
+
+  serial += 1;
+  const root = document.createElement('div');
+  root.className = 'sheet-root';
+  layer('sheet-layer').append(root);
+  render(sheetTemplate(`sheet-title-${serial}`, opts), root);
+  const sheet = root.querySelector<HTMLElement>('.sheet')!;
+  open = {
+    root,
+    sheet,
+    body: root.querySelector<HTMLElement>('.sheet-body')!,
+    title: root.querySelector<HTMLElement>('.sheet-title')!,
+  };
+  sheet.addEventListener('keydown', (ev) => trapTab(ev, sheet));
+
+  hold('no-scroll', 'sheet', true);
+  hold('fab-hidden', 'sheet', true);
+  frame()?.setAttribute('inert', '');
+  requestAnimationFrame(() => root.classList.add('is-open'));
+  sheet.focus({ preventScroll: true });
+  opts.onMount?.(sheet);
+  return sheet;
+}
+
+export function closeSheet(): void {
+  if (!open) return;
+  const { root } = open;
+  open = null;
+  backHandler = null;
+
+  root.classList.remove('is-open');
+  root.classList.add('is-closing');
+  hold('no-scroll', 'sheet', false);
+  frame()?.removeAttribute('inert');
+  setTimeout(() => {
+    root.remove();
+    if (!open) hold('fab-hidden', 'sheet', false);
+  }, CLOSE_MS);
+
+  const target = returnFocusTo;
+  if (target?.isConnected) target.focus({ preventScroll: true });
+
+  const pending = pendingClose;
+  pendingClose = null;
+  pending?.();
+}
+
+/** Replaces the open sheet's body in place, keeping its scroll offset; nothing without a sheet. */
+export function sheetBody(content: unknown): void {
+  if (!open || content === undefined || content === null) return;
+  const scroller = open.sheet;
+  const top = scroller.scrollTop;
+  render(content, open.body);
+  scroller.scrollTop = top;
+}
+
+export function sheetTitle(text: string): void {
+  if (!open) return;
+  open.title.textContent = text;
+}
+
+/** The open sheet element, for handlers that read its fields. */
+export function currentSheet(): HTMLElement | null {
+  return open?.sheet ?? null;
+}
+
+export function confirm(opts: ConfirmOptions = {}): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let answered = false;
+    const answer = (yes: boolean) => {
+      if (answered) return;
+      answered = true;
+      resolve(yes);
+    };
+    const choose = (yes: boolean) => () => {
+      if (answered) return;
+      pendingClose = null;
+      closeSheet();
+      answer(yes);
+    };
+    openSheet({
+      title: opts.title || '确认',
+      body: html`<p class="confirm-text">${opts.text ?? ''}</p>`,
+      foot: html`<div class="btn-row">
+        <button type="button" class="btn" data-act="ui.cancel" @click=${choose(false)}>取消</button>
+        <button type="button" class="btn ${opts.danger ? 'btn-danger' : 'btn-primary'}" data-act="ui.ok" @click=${choose(true)}>
+          ${opts.ok || '确认'}
+        </button>
+      </div>`,
+    });
+    pendingClose = () => answer(false);
+  });
+}
+
+/** Closes the topmost open thing: picker, then sheet, then guide. True when handled. */
+export function back(): boolean {
+  if (pickerBack()) return true;
+  if (open) {
+    if (backHandler?.()) return true;
+    closeSheet();
+    return true;
+  }
+  return guideBack();
+}
