@@ -1,0 +1,128 @@
+// The store facade `S`: the live document, its persistence, and every feature's selectors and write
+// operations bound to that document. An operation that reports a change is followed by `commit`.
+
+import { blankState } from './blank';
+import * as catalog from './catalog';
+import { clearDemo as clearDemoOp, demoCount } from './demo';
+import { migrate } from './migrate';
+import type { Outcome } from './outcome';
+import { commit, get, load, replaceLive, save, storageInfo } from './persist';
+import { removeUndoable, restoreItem, setSettings } from './records';
+import { seedState } from './seed';
+import type { StateDoc } from './types';
+
+export { emptyDoc } from './blank';
+export * from './catalog';
+export { DEMO_COLLECTIONS } from './demo';
+export { ensureList, listOf } from './lists';
+export { CURRENT_VERSION, MigrationError, type MigrationResult, tryMigrate } from './migrate';
+export { changed, type Outcome, unchanged } from './outcome';
+export {
+  initStore,
+  replaceLive,
+  STATE_KEY,
+  STORE_CAPACITY,
+  type StorageInfo,
+  type StoreHooks,
+  saveHasFailed,
+  setStoreHooks,
+  UNREADABLE_KEY,
+} from './persist';
+export { rng } from './rng';
+export { genRange } from './seed';
+export type * from './types';
+export {
+  blankState,
+  clearDemoOp as clearDemo,
+  demoCount,
+  migrate,
+  removeUndoable,
+  restoreItem,
+  seedState,
+  setSettings,
+};
+
+// never[] accepts every parameter list: a function taking (doc, string) is assignable to one taking
+// (doc, ...never[]), because never is assignable to every parameter type
+type AnyArgs = never[];
+
+export type BoundSelectors<T> = {
+  [K in keyof T]: T[K] extends (doc: StateDoc, ...a: infer A) => infer R ? (...a: A) => R : never;
+};
+export type BoundOperations<T> = {
+  [K in keyof T]: T[K] extends (doc: StateDoc, ...a: infer A) => Outcome<infer R> ? (...a: A) => R : never;
+};
+
+type SelectorTable = Record<string, (doc: StateDoc, ...a: AnyArgs) => unknown>;
+type OperationTable = Record<string, (doc: StateDoc, ...a: AnyArgs) => Outcome<unknown>>;
+
+function bindSelectors<T extends SelectorTable>(table: T): BoundSelectors<T> {
+  const out: Record<string, unknown> = {};
+  for (const [name, fn] of Object.entries(table)) out[name] = (...a: AnyArgs) => fn(get(), ...a);
+  return out as BoundSelectors<T>;
+}
+
+function bindOperations<T extends OperationTable>(table: T): BoundOperations<T> {
+  const out: Record<string, unknown> = {};
+  for (const [name, fn] of Object.entries(table)) {
+    out[name] = (...a: AnyArgs) => {
+      const outcome = fn(get(), ...a);
+      if (outcome.changed) commit();
+      return outcome.value;
+    };
+  }
+  return out as BoundOperations<T>;
+}
+
+const storeSelectors = {
+  demoCount,
+  storageInfo: (_doc: StateDoc) => storageInfo(),
+};
+
+const storeOperations = {
+  removeUndoable,
+  restoreItem,
+  setSettings,
+  clearDemo: clearDemoOp,
+};
+
+// Feature models add their tables here: `...money.selectors`, `...money.operations`, and so on.
+const selectors = {
+  ...storeSelectors,
+  /* features */
+};
+const operations = {
+  ...storeOperations,
+  /* features */
+};
+
+const sel = bindSelectors(selectors);
+const act = bindOperations(operations);
+
+/** The live document becomes a new demo document. */
+function reset(): void {
+  const doc = seedState();
+  migrate(doc);
+  replaceLive(doc);
+  commit();
+}
+
+export const S = {
+  get,
+  load,
+  save,
+  commit,
+  migrate,
+  storageInfo,
+  reset,
+  /** removes every demo record and commits; the number removed */
+  clearDemo: (): number => act.clearDemo(),
+  sel,
+  act,
+};
+
+export const D = {
+  seedState,
+  blankState,
+  ...catalog,
+};
