@@ -1,6 +1,7 @@
 // The store facade `S`: the live document, its persistence, and every feature's selectors and write
 // operations bound to that document. An operation that reports a change is followed by `commit`.
 
+import * as meals from '../features/meals/model';
 import { blankState } from './blank';
 import * as catalog from './catalog';
 import { clearDemo as clearDemoOp, demoCount } from './demo';
@@ -89,10 +90,12 @@ const storeOperations = {
 // Feature models add their tables here: `...money.selectors`, `...money.operations`, and so on.
 const selectors = {
   ...storeSelectors,
+  ...meals.selectors,
   /* features */
 };
 const operations = {
   ...storeOperations,
+  ...meals.operations,
   /* features */
 };
 
