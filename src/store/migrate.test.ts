@@ -184,7 +184,7 @@ describe('step 6: marking demonstration records', () => {
       clothes: [],
     };
     migrate(asDoc(doc));
-    expect(doc.bills[0].demo === true).toBe(demo);
+    expect((doc.bills[0] as Rec).demo === true).toBe(demo);
   });
 
   it('needs the demo name to match, and never touches a record that has a demo key', () => {

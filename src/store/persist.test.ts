@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DocVersion, docOf, docText, UNUSABLE, unusableText } from '../../test/fixtures';
 import { installFeedback } from '../core';
 import { createMemoryStore, type MemoryStore } from '../platform/kv/memory';
-import { S } from '.';
+import * as S from './persist';
 import { initStore, SAVE_FAILED_TEXT, STATE_KEY, setStoreHooks, UNREADABLE_KEY } from './persist';
+import { setSettings } from './records';
 
 type Rec = Record<string, unknown>;
 
@@ -56,16 +57,17 @@ describe('loading', () => {
   );
 
   it('when the unreadable text cannot be kept aside, it is not overwritten until the next commit', () => {
-    const text = unusableText('notJson');
+    // too big to be stored twice, while the blank document alone would fit
+    const text = `{"version":18,"bills":[${'{"id":"b","amount":1},'.repeat(200)}`;
     start({ [STATE_KEY]: text });
-    kv.failWrites = true;
+    kv.capacity = STATE_KEY.length + text.length + UNREADABLE_KEY.length + 100;
     S.load();
     expect(kv.get(STATE_KEY)).toBe(text);
     expect(kv.get(UNREADABLE_KEY)).toBeNull();
     expect(S.get().version).toBe(18);
-    kv.failWrites = false;
     S.commit();
     expect(stored()).toMatchObject({ version: 18 });
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('a usable document that the migration changes is saved at once; an up-to-date one is not written', () => {
@@ -86,7 +88,8 @@ describe('loading', () => {
     S.load();
     expect(S.get().bills?.[2].cashSeq).toBe(4);
     expect(kv.writes).toHaveLength(0);
-    S.act.setSettings({ budget: 1700 });
+    setSettings(S.get(), { budget: 1700 });
+    S.commit();
     expect((stored().bills as Rec[])[2].cashSeq).toBe(4);
   });
 });
@@ -182,20 +185,6 @@ describe('commit', () => {
     const before = kv.writes.length;
     expect(() => S.commit()).not.toThrow();
     expect(kv.writes.length).toBe(before + 1);
-  });
-
-  it('act commits after a change and not otherwise, handing back the operation value', () => {
-    start({ [STATE_KEY]: docText(18) });
-    S.load();
-    const refresh = vi.fn();
-    setStoreHooks({ refresh });
-    expect(S.act.removeUndoable('bills', 'nope')).toBeNull();
-    expect(refresh).not.toHaveBeenCalled();
-    expect(kv.writes).toHaveLength(0);
-    const rec = S.act.removeUndoable('bills', 'b_n102');
-    expect(rec).toMatchObject({ kind: 'bills', index: 1, item: { id: 'b_n102' } });
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect((stored().bills as Rec[]).map((b) => b.id)).toEqual(['b_n101', 'b_n103']);
   });
 });
 

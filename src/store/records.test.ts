@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore, type MemoryStore } from '../platform/kv/memory';
-import { S } from '.';
+import { describe, expect, it } from 'vitest';
 import { blankState } from './blank';
-import { initStore, STATE_KEY, setStoreHooks } from './persist';
 import { removeUndoable, restoreItem, setSettings } from './records';
 import type { StateDoc } from './types';
 
@@ -73,46 +70,5 @@ describe('setSettings', () => {
     expect(doc.settings.energyBudget).toBe(80);
     expect(Object.getPrototypeOf(doc.settings)).toBe(Object.prototype);
     expect(doc.settings.budget).toBe(1500);
-  });
-});
-
-describe('demo data through the store', () => {
-  let kv: MemoryStore;
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 2, 5, 10, 0));
-    kv = createMemoryStore();
-    initStore(kv);
-    setStoreHooks({ refresh: undefined, requestReminders: undefined });
-  });
-  afterEach(() => vi.useRealTimers());
-
-  it('reset replaces the live document with a migrated demo document and commits', () => {
-    S.load();
-    S.get().profile = { name: '我自己', school: '' };
-    const refresh = vi.fn();
-    setStoreHooks({ refresh });
-    S.reset();
-    const doc = S.get();
-    expect(doc.profile?.name).toBe('同学');
-    expect(doc.settings).toMatchObject({ onboarded: true, lastBackupAt: null });
-    expect(doc.bills?.[0].cashSeq).toBe(1);
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(kv.get(STATE_KEY) ?? '{}')).toEqual(JSON.parse(JSON.stringify(doc)));
-    expect(S.sel.demoCount()).toBeGreaterThan(60);
-  });
-
-  it('clearDemo removes the demo records, commits and answers the number removed', () => {
-    S.load();
-    S.reset();
-    const n = S.sel.demoCount();
-    S.get().todos?.push({ id: 't_mine', title: '我的事', done: false });
-    expect(S.clearDemo()).toBe(n);
-    expect(S.sel.demoCount()).toBe(0);
-    const stored = JSON.parse(kv.get(STATE_KEY) ?? '{}') as Rec;
-    expect((stored.todos as Rec[]).map((t) => t.id)).toEqual(['t_mine']);
-    const writes = kv.writes.length;
-    expect(S.clearDemo()).toBe(0);
-    expect(kv.writes.length).toBe(writes);
   });
 });

@@ -52,7 +52,7 @@ describe('the demo bills', () => {
   it('cover the last 60 days, oldest first, without time or cash number', () => {
     const bills = seedState().bills as Bill[];
     expect(bills[0].date >= ago(59)).toBe(true);
-    expect(bills.at(-1)?.date <= ago(0)).toBe(true);
+    expect(bills.at(-1)!.date <= ago(0)).toBe(true);
     const dates = bills.map((b) => b.date);
     expect([...dates].sort()).toEqual(dates);
     for (const b of bills) {
