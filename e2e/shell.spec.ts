@@ -107,8 +107,10 @@ test.describe('sheets and confirm', () => {
     await ask(page);
     const ok = page.getByRole('dialog', { name: '删掉吗？' }).getByRole('button', { name: '删除' });
     await expect(ok).toHaveClass(/btn-danger/);
+    const handle = await ok.elementHandle();
     await ok.click();
-    await ok.click({ force: true }).catch(() => {}); // a second tap during the closing animation
+    // a second tap during the closing animation delivers nothing more
+    await handle?.evaluate((b) => b.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await page.waitForTimeout(350);
     expect(await answers(page)).toEqual([false, false, false, false, true]);
   });

@@ -106,6 +106,9 @@ export function closeSheet(): void {
 
   root.classList.remove('is-open');
   root.classList.add('is-closing');
+  // a closing sheet is already gone for assistive technology and for taps
+  root.setAttribute('aria-hidden', 'true');
+  root.setAttribute('inert', '');
   hold('no-scroll', 'sheet', false);
   frame()?.removeAttribute('inert');
   setTimeout(() => {
