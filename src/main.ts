@@ -1,6 +1,7 @@
 // Composition root: picks the host adapters, registers every screen and command, and starts the
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
+import { registerMeals } from './features/meals';
 import { createBrowserStore } from './platform/kv/browser';
 import { allScreens } from './screens';
 import { Actions, App, registerScreen, UI } from './shell';
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   await kv.open();
   initStore(kv);
   for (const screen of allScreens) registerScreen(screen);
+  registerMeals();
   App.start();
   if (import.meta.env.MODE === 'e2e') {
     // browser tests drive the modules directly where no screen offers the control yet

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore, type MemoryStore } from '../../platform/kv/memory';
+import { Actions, UI } from '../../shell';
+import { initStore, S, STATE_KEY, setStoreHooks } from '../../store';
+import type { Meal } from '../../store/types';
+import { registerMeals } from '.';
+
+function meal(id: string, name = id): Meal {
+  return { id, name, tags: [], minutes: 15, favorite: false, lastAt: null, count: 0 };
+}
+
+let kv: MemoryStore;
+const refresh = vi.fn();
+
+function start(list: Meal[]): void {
+  const doc = { version: 18, settings: { onboarded: true }, bills: [], clothes: [], meals: list };
+  kv = createMemoryStore({ [STATE_KEY]: JSON.stringify(doc) });
+  initStore(kv);
+  S.load();
+  setStoreHooks({ refresh });
+  refresh.mockClear();
+  kv.writes.length = 0;
+}
+
+const click = (act: string, data: Record<string, string> = {}) => {
+  const el = document.createElement('button');
+  for (const [k, v] of Object.entries(data)) el.dataset[k] = v;
+  Actions.A[act](el, new Event('click'));
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 3, 12, 0));
+  registerMeals();
+  Actions.View.mealSuggestion = null;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the store commits only what changed', () => {
+  it('eatMeal on an unknown id neither saves nor redraws; on a known one it does both once', () => {
+    start([meal('a')]);
+    expect(S.act.eatMeal('nope')).toBeNull();
+    expect(S.act.toggleFav('nope')).toBeNull();
+    expect(kv.writes).toHaveLength(0);
+    expect(refresh).not.toHaveBeenCalled();
+
+    expect(S.act.eatMeal('a')?.count).toBe(1);
+    expect(kv.writes).toHaveLength(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    const saved = JSON.parse(kv.entries.get(STATE_KEY) ?? '{}');
+    expect(saved.today).toMatchObject({ mealId: 'a', mealAt: '2026-03-03' });
+  });
+});
+
+describe('meal.eat', () => {
+  it('records the control’s meal and names it in the toast', () => {
+    start([meal('a', '粥'), meal('b')]);
+    const toast = vi.spyOn(UI, 'toast');
+    click('meal.eat', { id: 'a' });
+    expect(S.sel.mealById('a')?.count).toBe(1);
+    expect(toast).toHaveBeenCalledWith('记下了：粥', 'check');
+  });
+
+  it('without an id it takes the suggestion, and a suggestion that was deleted records nothing', () => {
+    start([meal('a'), meal('b')]);
+    const toast = vi.spyOn(UI, 'toast');
+    Actions.View.mealSuggestion = 'b';
+    click('meal.eat');
+    expect(S.sel.mealById('b')?.count).toBe(1);
+
+    S.act.delMeal('b');
+    kv.writes.length = 0;
+    toast.mockClear();
+    click('meal.eat');
+    expect(kv.writes).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+    expect(S.get().today).toMatchObject({ mealId: 'b' });
+    expect(S.sel.mealById('a')?.count).toBe(0);
+  });
+});
