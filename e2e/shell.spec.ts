@@ -203,3 +203,19 @@ test('frame layout follows the window width', async ({ page }) => {
   await expect(page.locator('.topbar .avatar')).toHaveText('同');
   await expect(page).toHaveTitle('Tendly · 生活助手');
 });
+
+test("the todos entry counts today's open todos", async ({ page }) => {
+  await openApp(page, '/#/today');
+  const badge = navEntry(page, 'todos').locator('.tab-badge, .side-badge');
+  await expect(badge).toHaveCount(0);
+  await page.evaluate(() => {
+    const { S } = window.__tendly;
+    const doc = S.get() as unknown as { todos: Record<string, unknown>[] };
+    const today = new Date();
+    const key = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    for (const id of ['t1', 't2', 't3']) doc.todos.push({ id, title: id, done: false, due: key });
+    doc.todos.push({ id: 't4', title: 'done', done: true, due: key });
+    S.commit();
+  });
+  await expect(badge).toHaveText('3');
+});

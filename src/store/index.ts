@@ -2,6 +2,7 @@
 // operations bound to that document. An operation that reports a change is followed by `commit`.
 
 import * as meals from '../features/meals/model';
+import * as tasks from '../features/tasks/model';
 import { blankState } from './blank';
 import * as catalog from './catalog';
 import { clearDemo as clearDemoOp, demoCount } from './demo';
@@ -91,6 +92,7 @@ const storeOperations = {
 const selectors = {
   ...storeSelectors,
   ...meals.selectors,
+  ...tasks.selectors,
   /* features */
 };
 const operations = {
