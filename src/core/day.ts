@@ -9,6 +9,7 @@ export const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五',
 const DAY_KEY_RE = /^\d{4}-\d{2}-\d{2}$/;
 const CLOCK_RE = /^([01]\d|2[0-3]):[0-5]\d$/;
 const CLOCK_SHAPE_RE = /^\d{2}:\d{2}$/;
+const DAY_PART_RE = /^\d+$/;
 const MS_PER_DAY = 86_400_000;
 
 /** Four digits, hyphen, two digits, hyphen, two digits: the test before a day key is stored. */
@@ -40,11 +41,9 @@ export function toDate(d: Moment): Date {
 /** The local moment at 00:00 of a day key; out-of-range parts roll over as calendar arithmetic does. */
 export function parseDay(key: string): Date {
   const parts = String(key).split('-');
-  const y = Number(parts[0]);
-  const m = Number(parts[1]);
-  const d = Number(parts[2]);
-  if (parts.length !== 3 || !Number.isFinite(y) || !Number.isFinite(m) || !Number.isFinite(d))
-    return new Date(Number.NaN);
+  // Number('') is 0, so an empty part would quietly roll back to the day before the 1st
+  if (parts.length !== 3 || !parts.every((p) => DAY_PART_RE.test(p))) return new Date(Number.NaN);
+  const [y, m, d] = parts.map(Number);
   // setFullYear, because the Date constructor maps years 0–99 to 1900–1999
   const out = new Date(2000, 0, 1);
   out.setFullYear(y, m - 1, d);

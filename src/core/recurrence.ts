@@ -11,6 +11,9 @@ export interface CycleConfig {
   month?: number | null;
 }
 
+/** Records come from stored data, so a missing one is tolerated rather than thrown over. */
+type Maybe<T> = T | null | undefined;
+
 export interface DeadlineRecord {
   deadline?: string | null;
   deadlineTime?: string | null;
@@ -25,14 +28,24 @@ export interface DeadlineStatus {
   urgent: boolean;
 }
 
-function kindOf(c: CycleConfig): CycleKind {
-  const k = c.cycle;
+function kindOf(c: Maybe<CycleConfig>): CycleKind {
+  const k = c?.cycle;
   return k === 'daily' || k === 'weekly' || k === 'monthly' ? k : 'yearly';
 }
 
-const weekdayOf = (c: CycleConfig) => Number(c.weekday) || 0;
-const dayOf = (c: CycleConfig) => Number(c.day) || 1;
-const monthOf = (c: CycleConfig) => Number(c.month) || 1;
+// A field outside its range (a hand-edited backup, say) reads as missing. A weekday of 1.5 or −10,
+// a day below 1 or a month of −3 would otherwise let nextDateFor land on or before its start, and
+// anything that walks the occurrences forwards would never get past it.
+function whole(v: unknown, lo: number, hi: number): number | undefined {
+  const n = Number(v);
+  return Number.isInteger(n) && n >= lo && n <= hi ? n : undefined;
+}
+
+const weekdayOf = (c: Maybe<CycleConfig>) => whole(c?.weekday, 0, 6) ?? 0;
+// no upper bound: a day past the month's end already means its last day
+const dayField = (c: Maybe<CycleConfig>) => whole(c?.day, 1, Number.MAX_SAFE_INTEGER);
+const dayOf = (c: Maybe<CycleConfig>) => dayField(c) ?? 1;
+const monthOf = (c: Maybe<CycleConfig>) => whole(c?.month, 1, 12) ?? 1;
 
 /** The configured day placed in month index m of year y, clamped to that month. */
 function placed(y: number, m: number, day: number): Date {
@@ -46,7 +59,7 @@ function dayOfMoment(d: Moment): Date {
   return startOfDay(d);
 }
 
-export function isOccurrence(c: CycleConfig, key: string): boolean {
+export function isOccurrence(c: Maybe<CycleConfig>, key: string): boolean {
   const d = parseDay(key);
   if (Number.isNaN(d.getTime())) return false;
   switch (kindOf(c)) {
@@ -65,7 +78,7 @@ export function isOccurrence(c: CycleConfig, key: string): boolean {
 }
 
 /** The latest occurrence on or before t (today when absent). */
-export function currentOccurrence(c: CycleConfig, t?: Moment): Date {
+export function currentOccurrence(c: Maybe<CycleConfig>, t?: Moment): Date {
   const d = dayOfMoment(t ?? new Date());
   switch (kindOf(c)) {
     case 'daily':
@@ -84,7 +97,7 @@ export function currentOccurrence(c: CycleConfig, t?: Moment): Date {
 }
 
 /** The earliest occurrence strictly after a. */
-export function nextDateFor(c: CycleConfig, a: Moment): Date {
+export function nextDateFor(c: Maybe<CycleConfig>, a: Moment): Date {
   const d = dayOfMoment(a);
   switch (kindOf(c)) {
     case 'daily':
@@ -103,7 +116,7 @@ export function nextDateFor(c: CycleConfig, a: Moment): Date {
 }
 
 /** The day n cycles after x (before it for negative n). */
-export function shiftOccurrence(c: CycleConfig, x: Moment, n: number): Date {
+export function shiftOccurrence(c: Maybe<CycleConfig>, x: Moment, n: number): Date {
   const d = dayOfMoment(x);
   switch (kindOf(c)) {
     case 'daily':
@@ -114,7 +127,7 @@ export function shiftOccurrence(c: CycleConfig, x: Moment, n: number): Date {
       const m = d.getMonth() + n;
       const year = d.getFullYear() + Math.floor(m / 12);
       // here a missing day means the day's own date, not the 1st
-      return placed(year, ((m % 12) + 12) % 12, Number(c.day) || d.getDate());
+      return placed(year, ((m % 12) + 12) % 12, dayField(c) ?? d.getDate());
     }
     default:
       return placed(d.getFullYear() + n, monthOf(c) - 1, dayOf(c));
@@ -122,12 +135,14 @@ export function shiftOccurrence(c: CycleConfig, x: Moment, n: number): Date {
 }
 
 /** Day key of a routine's next due day: today when never done, else the first occurrence after it. */
-export function dueDate(r: CycleConfig & { lastDoneAt?: string | null }): string {
-  if (!r.lastDoneAt) return dayKey();
-  return dayKey(nextDateFor(r, r.lastDoneAt));
+export function dueDate(r: Maybe<CycleConfig & { lastDoneAt?: string | null }>): string {
+  if (!r?.lastDoneAt) return dayKey();
+  const next = nextDateFor(r, r.lastDoneAt);
+  // an unreadable last-done day counts as never done: due now rather than never
+  return Number.isNaN(next.getTime()) ? dayKey() : dayKey(next);
 }
 
-export function cycleLabel(c: CycleConfig): string {
+export function cycleLabel(c: Maybe<CycleConfig>): string {
   switch (kindOf(c)) {
     case 'daily':
       return '每天';
@@ -140,10 +155,15 @@ export function cycleLabel(c: CycleConfig): string {
   }
 }
 
-export function deadlineStatus(rec: DeadlineRecord, now: number = Date.now()): DeadlineStatus | undefined {
-  if (!rec.deadline) return undefined;
-  const time = isClock(rec.deadlineTime) ? rec.deadlineTime : '23:59';
+export function deadlineStatus(
+  rec: Maybe<DeadlineRecord>,
+  now: number = Date.now(),
+): DeadlineStatus | undefined {
+  if (!rec?.deadline) return undefined;
   const endAt = parseDay(rec.deadline);
+  // a deadline that is no day at all is no deadline, not a bar at NaN %
+  if (Number.isNaN(endAt.getTime())) return undefined;
+  const time = isClock(rec.deadlineTime) ? rec.deadlineTime : '23:59';
   const [h, m] = time.split(':').map(Number);
   if (rec.deadlineTime) endAt.setHours(h, m, 0, 0);
   else endAt.setHours(23, 59, 59, 999);
