@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StateDoc, Todo } from '../../../store';
+import type { StateDoc, Todo } from '../../../store/types';
 import { openTodos, todayTodos } from './todos';
 
 const todo = (id: string, due: string | null, extra: Partial<Todo> = {}): Todo => ({
@@ -32,7 +32,13 @@ describe('open todos', () => {
   } as unknown as StateDoc;
 
   it('orders by day, then priority rank, an unknown priority ranking like md', () => {
-    expect(openTodos(doc).map((t) => t.id)).toEqual(['overdue', 'today-hi', 'today-odd', 'today-lo', 'later-lo']);
+    expect(openTodos(doc).map((t) => t.id)).toEqual([
+      'overdue',
+      'today-hi',
+      'today-odd',
+      'today-lo',
+      'later-lo',
+    ]);
   });
 
   it("today's list holds the overdue and today's ones only", () => {

@@ -1,5 +1,6 @@
 import { dayKey, isDayKey } from '../../../core';
-import { listOf, type StateDoc, type Todo } from '../../../store';
+import { listOf } from '../../../store/lists';
+import type { StateDoc, Todo } from '../../../store/types';
 
 // Priority ranks for sorting; any other value ranks like "md".
 const PRI_RANK: Readonly<Record<string, number>> = { hi: 0, md: 1, lo: 2 };
