@@ -3,8 +3,9 @@
 import './shell/styles';
 import { registerMeals } from './features/meals';
 import { createBrowserStore } from './platform/kv/browser';
+import { createBrowserPicture } from './platform/picture/browser';
 import { allScreens } from './screens';
-import { Actions, App, registerScreen, UI } from './shell';
+import { Actions, App, applyAppearance, Pickers, registerAppearance, registerScreen, UI } from './shell';
 import { initStore, S } from './store';
 
 async function main(): Promise<void> {
@@ -13,7 +14,9 @@ async function main(): Promise<void> {
   initStore(kv);
   for (const screen of allScreens) registerScreen(screen);
   registerMeals();
-  App.start();
+  registerAppearance({ kv, picture: createBrowserPicture() });
+  Pickers.install();
+  App.start({ hooks: { applyAppearance } });
   if (import.meta.env.MODE === 'e2e') {
     // browser tests drive the modules directly where no screen offers the control yet
     Object.assign(window, { __tendly: { App, UI, S, Actions } });

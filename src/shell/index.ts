@@ -1,4 +1,5 @@
 import { copyText } from '../core';
+import * as colorKit from './color';
 import { A, closeAndRefresh, F, I, refresh } from './commands';
 import * as controls from './controls';
 import { icon } from './icon';
@@ -18,11 +19,14 @@ import { removeWithUndo } from './undo';
 import { View } from './view';
 
 export { App, currentRoute, go, type StartupHooks, swap } from './app';
+export * from './appearance';
+export * from './color';
 export * from './commands';
 export * from './controls';
 export { listen, setTapGuard } from './dispatch';
 export { icon } from './icon';
 export { hold } from './layers';
+export { Pickers } from './pickers/picker';
 export { type QuickButton, registerScreen, type ScreenEntry, Screens } from './screens';
 export * from './sheet';
 export { toast } from './toast';
@@ -45,6 +49,8 @@ export const UI = {
   icon,
   ...controls,
   ...pickerFields,
+  colorWrap: colorKit.colorWrap,
+  pickName: colorKit.pickName,
 };
 
 /** The command tables with the view state, as features and screens use them. */

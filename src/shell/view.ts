@@ -16,7 +16,9 @@ export interface ViewState {
   daySheetMode?: 'list' | 'add';
   openTodo?: string | null;
   drawers?: Record<string, boolean>;
+  /** id of the meal "换一个" last drew; may name a meal deleted since, which counts as none */
   mealSuggestion: string | null;
+  /** the meal tag the menu is filtered by; null or absent for all */
   mealFilter?: string | null;
   growthScope?: 'pool' | 'ideas' | 'books';
   bookFilter?: string;

@@ -1,0 +1,25 @@
+import './appearance.css';
+import { registerColorCommands } from '../color';
+import { BG } from './background';
+import { registerAppearanceCommands } from './commands';
+import { type AppearancePorts, usePorts } from './ports';
+import { THEME } from './theme';
+
+export { type BackgroundPrefs, type BackgroundPreset, BG, BG_KEY } from './background';
+export { compressPicture, scaledSize } from './compress';
+export { openBgSheet, openThemeSheet } from './sheets';
+export { THEME, THEME_KEY, type ThemePrefs, type ThemePreset } from './theme';
+
+/** Hands over the device's adapters and registers the colour, theme and background commands. */
+export function registerAppearance(adapters: AppearancePorts): void {
+  usePorts(adapters);
+  registerColorCommands();
+  registerAppearanceCommands();
+}
+
+/** Start-up: the background, then the theme, both before the first screen is drawn. */
+export function applyAppearance(): void {
+  BG.load();
+  BG.apply();
+  THEME.load();
+}
