@@ -2,6 +2,7 @@
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
 import { registerMeals } from './features/meals';
+import { registerMoney } from './features/money';
 import { createBrowserStore } from './platform/kv/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { allScreens } from './screens';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   initStore(kv);
   for (const screen of allScreens) registerScreen(screen);
   registerMeals();
+  registerMoney();
   registerAppearance({ kv, picture: createBrowserPicture() });
   Pickers.install();
   App.start({ hooks: { applyAppearance } });

@@ -2,6 +2,7 @@
 // operations bound to that document. An operation that reports a change is followed by `commit`.
 
 import * as meals from '../features/meals/model';
+import * as money from '../features/money/model';
 import * as tasks from '../features/tasks/model';
 import { blankState } from './blank';
 import * as catalog from './catalog';
@@ -93,11 +94,13 @@ const selectors = {
   ...storeSelectors,
   ...meals.selectors,
   ...tasks.selectors,
+  ...money.selectors,
   /* features */
 };
 const operations = {
   ...storeOperations,
   ...meals.operations,
+  ...money.operations,
   /* features */
 };
 

@@ -1,0 +1,4 @@
+// The money model: pure functions of the document. The store binds `selectors` and `operations`.
+
+export const selectors = {};
+export const operations = {};
