@@ -1,4 +1,12 @@
 // The money model: pure functions of the document. The store binds `selectors` and `operations`.
+import { addDebt, debts, settleDebt } from './debts';
 
-export const selectors = {};
-export const operations = {};
+export * from './debts';
+
+export const selectors = {
+  debts,
+};
+export const operations = {
+  addDebt,
+  settleDebt,
+};
