@@ -1,8 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { normHex } from '../../core/colour';
 import { type ColorChip, colorWrap } from '../color/color-wrap';
 import { refresh } from '../commands';
+import { cssProps } from '../controls/css-props';
 import { field } from '../controls/field';
 import { icon } from '../icon';
 import { currentSheet, openSheet } from '../sheet';
@@ -80,7 +80,7 @@ function bgBody(): TemplateResult {
           const on = !own && p.id === current;
           return html`<button type="button" class="chip ${on ? 'is-on' : ''}" data-act="bg.preset" data-id=${p.id}
               role="radio" aria-checked=${on ? 'true' : 'false'}>
-            <i class="chip-square ${p.picture ? 'bg-art-mark' : ''}" style=${styleMap({ '--dot': p.color })}></i>${p.name}
+            <i class="chip-square ${p.picture ? 'bg-art-mark' : ''}" ${cssProps({ '--dot': p.color })}></i>${p.name}
           </button>`;
         })}
         ${

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { hex2rgb, normHex, rgb2hsl } from '../../core/colour';
+import { cssProps } from '../controls/css-props';
 import { DEFAULT_PICK, PICK_COLORS, pickName } from './palette';
 
 /** One of the caller's ready-made chips in a colour row. */
@@ -30,7 +30,7 @@ function presetChip(c: ColorChip): TemplateResult {
   const colour = c.color ?? c.id;
   return html`<button type="button" class="chip color-chip ${on ? 'is-on' : ''}" data-act=${c.act ?? 'ui.chip'}
       data-group="color" data-id=${c.id} data-color=${c.color ?? nothing} role="radio" aria-checked=${on ? 'true' : 'false'}>
-    <i class=${c.mark === 'square' ? 'chip-square' : 'chip-dot'} style=${styleMap({ '--dot': normHex(colour) })}></i>${c.name}
+    <i class=${c.mark === 'square' ? 'chip-square' : 'chip-dot'} ${cssProps({ '--dot': normHex(colour) })}></i>${c.name}
   </button>`;
 }
 
@@ -39,7 +39,7 @@ function swatchGrid(): TemplateResult {
     ${PICK_COLORS.map(
       (s) => html`<button type="button" class="color-swatch" data-act="color.swatch" data-color=${s.color}
           aria-label=${s.name} aria-pressed="false">
-        <span class="color-swatch-block" style=${styleMap({ '--sw': s.color })}>
+        <span class="color-swatch-block" ${cssProps({ '--sw': s.color })}>
           <svg class="color-tick" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M6 12.5l4 4 8-9"></path></svg>
         </span>
         <span class="color-swatch-name">${s.name}</span>
@@ -67,7 +67,7 @@ export function colorWrap(
       <button type="button" class="chip color-custom ${open ? 'is-on' : ''}" data-act="color.panel" data-group="color"
           data-id=${colour} data-custom="1" role="radio" aria-checked=${open ? 'true' : 'false'}
           aria-expanded=${open ? 'true' : 'false'}>
-        <i class="chip-dot" style=${styleMap({ '--dot': colour })}></i>自定义
+        <i class="chip-dot" ${cssProps({ '--dot': colour })}></i>自定义
       </button>
     </div>
     <div class="color-panel" ?hidden=${!open} data-sat=${String(spots.sat)}>
@@ -83,7 +83,7 @@ export function colorWrap(
           data-input="color.light" />
       </label>
       <div class="color-preview" aria-live="polite">
-        <span class="color-preview-block" style=${styleMap({ '--sw': colour })}></span>
+        <span class="color-preview-block" ${cssProps({ '--sw': colour })}></span>
         <span class="color-preview-name">${name}</span>
         <span class="color-preview-hex num">${colour}</span>
       </div>

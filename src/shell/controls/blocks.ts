@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { hasIcon } from '../../core';
 import { icon } from '../icon';
+import { cssProps } from './css-props';
 
 /** Empty-state block; an unknown icon name falls back to `info`. */
 export function empty(iconName: string, text: unknown, extra?: unknown): TemplateResult {
@@ -38,7 +38,7 @@ export interface DotCategory {
 
 /** A rounded square tinted with the category colour (alpha 0x1F) showing its one-character mark. */
 export function catDot(cat: DotCategory, size = 38): TemplateResult {
-  return html`<span class="cat-dot" aria-hidden="true" style=${styleMap({
+  return html`<span class="cat-dot" aria-hidden="true" ${cssProps({
     width: `${size}px`,
     height: `${size}px`,
     fontSize: `${Math.round(size * 0.42)}px`,

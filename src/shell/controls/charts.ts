@@ -1,6 +1,6 @@
 import { html, svg, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { clamp } from '../../core';
+import { cssProps } from './css-props';
 
 export interface RingGeometry {
   /** the fraction limited to 0…1 */
@@ -23,14 +23,14 @@ export function ringGeometry(fraction: number, size = 70, stroke = 7): RingGeome
 export function ring(fraction: number, size = 70, stroke = 7, color = 'var(--brand)'): TemplateResult {
   const g = ringGeometry(fraction, size, stroke);
   const c = size / 2;
-  return html`<div class="ring" role="img" aria-label=${g.label} style=${styleMap({ width: `${size}px`, height: `${size}px` })}>
+  return html`<div class="ring" role="img" aria-label=${g.label} ${cssProps({ width: `${size}px`, height: `${size}px` })}>
     <svg width=${size} height=${size} viewBox="0 0 ${size} ${size}" aria-hidden="true">
       ${svg`<circle class="ring-track" cx=${c} cy=${c} r=${g.radius} fill="none" stroke-width=${stroke}></circle>`}
       ${
         g.arc > 0
           ? svg`<circle class="ring-arc" cx=${c} cy=${c} r=${g.radius} fill="none" stroke-width=${stroke}
               stroke-linecap="round" stroke-dasharray="${g.arc} ${g.circumference}"
-              transform="rotate(-90 ${c} ${c})" style=${styleMap({ stroke: color })}></circle>`
+              transform="rotate(-90 ${c} ${c})" ${cssProps({ stroke: color })}></circle>`
           : ''
       }
     </svg>
@@ -73,7 +73,7 @@ export function donut(parts: readonly DonutPart[], size = 132, hole?: unknown): 
       : `conic-gradient(${donutStops(parts)
           .map((s) => `${s.color} ${s.from} ${s.to}`)
           .join(', ')})`;
-  return html`<div class="donut" role="img" style=${styleMap({ width: `${size}px`, height: `${size}px`, background })}>
+  return html`<div class="donut" role="img" ${cssProps({ width: `${size}px`, height: `${size}px`, background })}>
     <div class="donut-hole">${hole ?? ''}</div>
   </div>`;
 }

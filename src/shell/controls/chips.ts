@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { cssProps } from './css-props';
 
 export interface ChipOption {
   id: string;
@@ -25,7 +25,7 @@ export function chipsGroup(
 function chip(group: string, o: ChipOption, on: boolean, single: boolean): TemplateResult {
   return html`<button type="button" class="chip ${on ? 'is-on' : ''}" data-act="ui.chip" data-group=${group}
       data-id=${o.id} role=${single ? 'radio' : 'checkbox'} aria-checked=${on ? 'true' : 'false'}>
-    ${o.dot ? html`<i class="chip-dot" style=${styleMap({ '--dot': o.dot })}></i>` : nothing}${o.name}
+    ${o.dot ? html`<i class="chip-dot" ${cssProps({ '--dot': o.dot })}></i>` : nothing}${o.name}
   </button>`;
 }
 

@@ -2,6 +2,7 @@ export * from './blocks';
 export * from './charts';
 export * from './chips';
 export * from './commands';
+export * from './css-props';
 export * from './date-presets';
 export * from './field';
 export * from './segmented';
