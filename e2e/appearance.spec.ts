@@ -6,8 +6,9 @@ const BG_KEY = 'dovetail.bg.v1';
 
 async function run(page: Page, command: string) {
   await page.evaluate((name) => {
-    const t = (window as unknown as { __tendly: { Actions: { A: Record<string, (el: HTMLElement) => void> } } })
-      .__tendly;
+    const t = (
+      window as unknown as { __tendly: { Actions: { A: Record<string, (el: HTMLElement) => void> } } }
+    ).__tendly;
     t.Actions.A[name](document.body);
   }, command);
 }
