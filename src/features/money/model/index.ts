@@ -1,12 +1,61 @@
 // The money model: pure functions of the document. The store binds `selectors` and `operations`.
-import { addDebt, debts, settleDebt } from './debts';
 
+import { billById } from './bill-records';
+import { addBill, delBill, income, monthBills, spent, todayBills, todayStat, updateBill } from './bills';
+import { budget, catBudget, setCatBudget } from './budget';
+import { byCat } from './by-cat';
+import { currentCash, reservedCash, setCashBalance } from './cash';
+import { catOf, cats, fallbackCat } from './categories';
+import { addDebt, debts, settleDebt } from './debts';
+import { forecast } from './forecast';
+import { ledger } from './ledger';
+import { lastBill, quickBills } from './quick';
+import { rangeBills } from './range';
+
+export * from './bill-records';
+export * from './bills';
+export * from './budget';
+export * from './by-cat';
+export * from './cash';
+export * from './categories';
 export * from './debts';
+export * from './forecast';
+export * from './leading-number';
+export * from './ledger';
+export * from './ledger-order';
+export * from './percent';
+export * from './quick';
+export * from './range';
 
 export const selectors = {
   debts,
+  cats,
+  catOf,
+  billById,
+  monthBills,
+  spent,
+  income,
+  byCat,
+  todayBills,
+  todayStat,
+  quickBills,
+  lastBill,
+  budget,
+  catBudget,
+  currentCash,
+  reservedCash,
+  forecast,
+  rangeBills,
+  ledger,
 };
+
 export const operations = {
   addDebt,
   settleDebt,
+  addBill,
+  updateBill,
+  delBill,
+  fallbackCat,
+  setCashBalance,
+  setCatBudget,
 };
