@@ -1,11 +1,13 @@
 // The store facade `S`: the live document, its persistence, and every feature's selectors and write
 // operations bound to that document. An operation that reports a change is followed by `commit`.
 
+import * as data from '../features/data/model';
 import * as meals from '../features/meals/model';
 import * as money from '../features/money/model';
 import * as tasks from '../features/tasks/model';
 import { blankState } from './blank';
 import * as catalog from './catalog';
+import { dataOps } from './data-ops';
 import { clearDemo as clearDemoOp, demoCount } from './demo';
 import { migrate } from './migrate';
 import type { Outcome } from './outcome';
@@ -14,6 +16,14 @@ import { removeUndoable, restoreItem, setSettings } from './records';
 import { seedState } from './seed';
 import type { StateDoc } from './types';
 
+export {
+  BACKUP_TYPE,
+  backupFileName,
+  backupFileText,
+  type ImportResult,
+  SYNC_PREFIX,
+  syncCodeOf,
+} from './backup';
 export { emptyDoc } from './blank';
 export * from './catalog';
 export { DEMO_COLLECTIONS } from './demo';
@@ -95,6 +105,7 @@ const selectors = {
   ...meals.selectors,
   ...tasks.selectors,
   ...money.selectors,
+  ...data.selectors,
   /* features */
 };
 const operations = {
@@ -125,6 +136,8 @@ export const S = {
   reset,
   /** removes every demo record and commits; the number removed */
   clearDemo: (): number => act.clearDemo(),
+  /* backup file, sync code, snapshots and clearing all records */
+  ...dataOps,
   sel,
   act,
 };

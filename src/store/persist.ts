@@ -58,7 +58,11 @@ export function replaceLive(doc: StateDoc): void {
   live = doc;
 }
 
-function isUsable(v: unknown): v is StateDoc {
+/**
+ * What loading and importing accept as a document: an object whose `bills` and `clothes` are there and
+ * are neither null, false, 0 nor empty text (in every real document both are lists).
+ */
+export function isUsableDocument(v: unknown): v is StateDoc {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const present = (key: string) => {
     if (!Object.hasOwn(v, key)) return false;
@@ -86,7 +90,7 @@ export function load(): StateDoc {
   }
   if (text !== null) {
     const doc = parse(text);
-    if (isUsable(doc)) {
+    if (isUsableDocument(doc)) {
       const result = tryMigrate(doc);
       if (result.ok) {
         live = doc;
@@ -117,6 +121,11 @@ function safeSet(key: string, value: string): boolean {
   }
 }
 
+/** The storage-full toast, after the work in progress so it never lands inside a half-drawn screen. */
+export function warnStoreFull(): void {
+  setTimeout(() => toast(SAVE_FAILED_TEXT, { icon: 'info', action: '知道了', ms: 9000 }), 0);
+}
+
 /** Writes the whole live document; false when the store refused it (reported to the user once). */
 export function save(): boolean {
   if (!live) return false;
@@ -130,10 +139,19 @@ export function save(): boolean {
     saveFailed = false;
   } else if (!saveFailed) {
     saveFailed = true;
-    // after the work in progress, so the toast never lands inside a half-drawn screen
-    setTimeout(() => toast(SAVE_FAILED_TEXT, { icon: 'info', action: '知道了', ms: 9000 }), 0);
+    warnStoreFull();
   }
   return ok;
+}
+
+/**
+ * Writes the text of a document that is about to become the live one; true when the store took it.
+ * The store then holds everything there is, so an earlier failed save no longer counts.
+ */
+export function writeDocumentText(text: string): boolean {
+  if (!safeSet(STATE_KEY, text)) return false;
+  saveFailed = false;
+  return true;
 }
 
 /** Save, redraw, and ask for new reminders: what every change ends with. */
