@@ -4,6 +4,8 @@ import { dayKey, isDayKey, round2, uid } from '../../../core';
 import { ensureList, listOf } from '../../../store/lists';
 import { changed, type Outcome, unchanged } from '../../../store/outcome';
 import type { Debt, DebtDirection, StateDoc } from '../../../store/types';
+import { amountOf } from './bill-records';
+import { nextCashSeq } from './bills';
 
 /** How many settled debts the card still shows as chips. */
 export const SETTLED_SHOWN = 6;
@@ -33,19 +35,6 @@ function isRecord(d: unknown): d is Debt {
 
 export function isSettled(d: Debt): boolean {
   return d.settledAt !== null && d.settledAt !== undefined && d.settledAt !== '';
-}
-
-function amountOf(d: Debt): number {
-  const n = Number(d.amount);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Hands out the next cash-flow number; a missing or non-numeric counter counts as 0. */
-function takeCashSeq(doc: StateDoc): number {
-  const n = Number(doc.settings.cashFlowSeq);
-  const next = (Number.isFinite(n) ? n : 0) + 1;
-  doc.settings.cashFlowSeq = next;
-  return next;
 }
 
 export function debts(doc: StateDoc): DebtsSummary {
@@ -87,7 +76,7 @@ export function addDebt(doc: StateDoc, data: NewDebt): Outcome<Debt | null> {
     note: String(data.note ?? '').trim(),
     date: isDayKey(data.date) ? data.date : dayKey(),
     settledAt: null,
-    cashSeq: takeCashSeq(doc),
+    cashSeq: nextCashSeq(doc),
   };
   ensureList(doc, 'debts').push(debt);
   return changed(debt);
@@ -105,7 +94,7 @@ export function settleDebt(doc: StateDoc, id: string, on?: unknown): Outcome<Deb
   if (settle === isSettled(debt)) return unchanged(debt);
   if (settle) {
     debt.settledAt = dayKey();
-    debt.settleCashSeq = takeCashSeq(doc);
+    debt.settleCashSeq = nextCashSeq(doc);
   } else {
     debt.settledAt = null;
     debt.settleCashSeq = null;

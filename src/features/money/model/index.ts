@@ -9,8 +9,20 @@ import { catOf, cats, fallbackCat } from './categories';
 import { addDebt, debts, settleDebt } from './debts';
 import { forecast } from './forecast';
 import { ledger } from './ledger';
+import { monthReview } from './month-review';
 import { lastBill, quickBills } from './quick';
 import { rangeBills } from './range';
+import {
+  addShopping,
+  finishShopping,
+  markSmallShopping,
+  moveShoppingCash,
+  removeShopping,
+  savingRows,
+  savingRowsOfDay,
+  shoppingCart,
+  shoppingItem,
+} from './shopping';
 
 export * from './bill-records';
 export * from './bills';
@@ -23,12 +35,19 @@ export * from './forecast';
 export * from './leading-number';
 export * from './ledger';
 export * from './ledger-order';
+export * from './month-review';
 export * from './percent';
 export * from './quick';
 export * from './range';
+export * from './shopping';
 
 export const selectors = {
   debts,
+  monthReview,
+  shoppingCart,
+  shoppingItem,
+  savingRows,
+  savingRowsOfDay,
   cats,
   catOf,
   billById,
@@ -52,6 +71,11 @@ export const selectors = {
 export const operations = {
   addDebt,
   settleDebt,
+  addShopping,
+  moveShoppingCash,
+  finishShopping,
+  removeShopping,
+  markSmallShopping,
   addBill,
   updateBill,
   delBill,
