@@ -5,7 +5,15 @@ import { monthReview, prevMonthKey } from './month-review';
 let seq = 0;
 function bill(date: string, amount: number, extra: Partial<Bill> = {}): Bill {
   seq += 1;
-  return { id: `b${String(seq).padStart(3, '0')}`, date, amount, cat: 'food', note: '', type: 'out', ...extra };
+  return {
+    id: `b${String(seq).padStart(3, '0')}`,
+    date,
+    amount,
+    cat: 'food',
+    note: '',
+    type: 'out',
+    ...extra,
+  };
 }
 
 interface Parts {

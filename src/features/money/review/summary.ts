@@ -25,7 +25,9 @@ export function reviewSentence(r: MonthReview): string {
     if (r.prevSpent > 0) pieces.push(moreOrLess(r.diffPct));
   }
   if (r.income > 0) {
-    pieces.push(`进账 ${money(r.income)}，${r.balance >= 0 ? '还剩 ' : '倒贴 '}${money(Math.abs(r.balance))}`);
+    pieces.push(
+      `进账 ${money(r.income)}，${r.balance >= 0 ? '还剩 ' : '倒贴 '}${money(Math.abs(r.balance))}`,
+    );
   }
   let text = `${r.isThisMonth ? `这个月过了 ${r.passed} 天，` : '整月下来，'}${pieces.join('，')}。`;
   if (r.top) {
@@ -66,10 +68,16 @@ export function reviewLines(r: MonthReview): ReviewLine[] {
   ] as const;
   const moved = debts.filter(([, amount]) => amount > 0);
   if (moved.length > 0) {
-    lines.push({ label: '借还', value: moved.map(([word, amount]) => `${word} ${money(amount)}`).join(' · ') });
+    lines.push({
+      label: '借还',
+      value: moved.map(([word, amount]) => `${word} ${money(amount)}`).join(' · '),
+    });
   }
   if (r.routinePlanned > 0) {
-    const line: ReviewLine = { label: '周期任务', value: `该做 ${r.routinePlanned} 次，做了 ${r.doneRoutines} 次` };
+    const line: ReviewLine = {
+      label: '周期任务',
+      value: `该做 ${r.routinePlanned} 次，做了 ${r.doneRoutines} 次`,
+    };
     if (r.doneRoutines < r.routinePlanned) line.warn = `（漏 ${r.routinePlanned - r.doneRoutines} 次）`;
     lines.push(line);
   }
