@@ -1,13 +1,72 @@
-import { html } from 'lit-html';
-import { debtsCard, reviewCard, savingDayRows, savingDaySum, shoppingScope } from '../features/money';
-import type { ScreenEntry } from '../shell';
-import { placeholder } from './placeholder';
+// The bills screen: the ledger of a chosen range with its totals, balance, forecast and budgets, or
+// the shopping cart. Each card reads the store afresh; the range's bills are filtered once here and
+// handed to the cards that sum over them.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { money, round2 } from '../core';
+import {
+  asRange,
+  balanceCard,
+  budgetCard,
+  categoryCard,
+  debtsCard,
+  forecastCard,
+  ledgerCard,
+  RANGES,
+  rangeFilter,
+  reviewCard,
+  shoppingScope,
+  summaryCard,
+  totals,
+} from '../features/money';
+import { Actions, type ScreenEntry, UI } from '../shell';
+import { S } from '../store';
 
-// The ledger is being built; the pieces owned by the review, debts and shopping parts already have
-// their places so they show up as soon as they draw something.
-function render() {
-  void savingDaySum;
-  return html`${placeholder('账单', 'wallet', '收支、预算和余额会放在这里。')}${shoppingScope()}${reviewCard('month')}${debtsCard()}${savingDayRows('')}`;
+function scopeControl(current: 'bills' | 'shopping'): TemplateResult {
+  return UI.segmented({
+    act: 'bill.scope',
+    group: 'scope',
+    label: '账单或购物车',
+    current,
+    items: [
+      { value: 'bills', label: '账单' },
+      { value: 'shopping', label: '购物车' },
+    ],
+  });
+}
+
+function subtitle(out: number, inc: number): string {
+  if (out === 0 && inc === 0) return '还没有账单';
+  const net = round2(inc - out);
+  return `收入 ${money(inc)} · 支出 ${money(out)} · ${net >= 0 ? '结余' : '倒贴'} ${money(Math.abs(net))}`;
+}
+
+function render(): TemplateResult {
+  const View = Actions.View;
+  if (View.billScope === 'shopping') {
+    return html`${UI.pageHead('购物车')}${scopeControl('shopping')}${shoppingScope()}`;
+  }
+  const range = asRange(View.billRange);
+  const doc = S.get();
+  const list = rangeFilter(doc, range);
+  const t = totals(list);
+  const ledger = S.sel.ledger(range);
+  return html`${UI.pageHead('账单', subtitle(t.out, t.in))}
+    ${scopeControl('bills')}
+    ${balanceCard()}
+    ${UI.segmented({
+      act: 'bill.range',
+      group: 'range',
+      label: '时间范围',
+      current: range,
+      items: RANGES.map((r) => ({ value: r.id, label: r.label })),
+    })}
+    <div class="m-duo">${summaryCard(range, list)}${forecastCard()}</div>
+    ${range === 'month' || range === 'prev' ? reviewCard(range) : nothing}
+    ${budgetCard()}
+    ${debtsCard()}
+    ${categoryCard(range, list)}
+    ${UI.sectionHead('明细', `${ledger.count} 笔`)}
+    ${ledgerCard(ledger)}`;
 }
 
 export const billsScreen: ScreenEntry = {

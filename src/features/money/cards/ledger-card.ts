@@ -1,0 +1,118 @@
+// The day-by-day list of the range. Only a window of days is drawn — the newest, about PAGE rows'
+// worth — and the next window joins when the end of the list comes into view (or its button is
+// pressed), so a redraw costs what is on screen, not the length of a three-year ledger.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { money, relDay } from '../../../core';
+import { Actions, UI } from '../../../shell';
+import { S } from '../../../store';
+import type { Bill } from '../../../store/types';
+import { compareLedger, dayRows, type Ledger, type LedgerDay } from '../model';
+import { savingDayRows, savingDaySum } from '../shopping/ledger-rows';
+
+/** Rows drawn at first, and added each time the end of the list comes into view. */
+export const PAGE = 40;
+
+let shownRows = PAGE;
+let observer: IntersectionObserver | null = null;
+let watched: Element | null = null;
+
+/** Back to the first window; the screen calls this when the range changes. */
+export function resetLedgerWindow(): void {
+  shownRows = PAGE;
+}
+
+export function showMoreLedger(): void {
+  shownRows += PAGE;
+  Actions.refresh();
+  // the button stays the same element, so it is observed afresh: if it is still in view after the
+  // new days (a tall window), the observer reports it again and the list keeps filling
+  if (observer && watched?.isConnected) {
+    observer.unobserve(watched);
+    observer.observe(watched);
+  }
+}
+
+function watch(el: Element | undefined): void {
+  observer?.disconnect();
+  watched = el ?? null;
+  if (!el || typeof IntersectionObserver !== 'function') return;
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      if (entries.some((e) => e.isIntersecting)) showMoreLedger();
+    },
+    // a screen ahead, so the next days are there before the user reaches the end
+    { rootMargin: '0px 0px 600px 0px' },
+  );
+  observer.observe(el);
+}
+
+function dayLabel(day: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? relDay(day) : day || '未注明日期';
+}
+
+function daySums(g: LedgerDay): string {
+  const parts: string[] = [];
+  if (g.out !== 0) parts.push(`支出 ${money(g.out)}`);
+  if (g.in !== 0) parts.push(`收入 ${money(g.in)}`);
+  if (parts.length) return parts.join(' · ');
+  return g.savings > 0 || savingDaySum(g.day) !== null ? '预留资金变动' : '';
+}
+
+function billRow(b: Bill): TemplateResult {
+  const cat = S.sel.catOf(b.cat);
+  const income = b.type === 'in';
+  const note = typeof b.note === 'string' && b.note !== '' ? b.note : cat.name;
+  const time = typeof b.time === 'string' && b.time !== '' ? ` · ${b.time}` : '';
+  return html`<li>
+    <button type="button" class="m-row" data-act="bill.edit" data-id=${b.id}>
+      ${UI.catDot(cat, 38)}
+      <span class="m-row-main">
+        <span class="m-row-title">${note}</span>
+        <span class="m-row-meta">${cat.name} · ${income ? '收入' : '支出'}${time}</span>
+      </span>
+      <span class="m-row-amount num ${income ? 'ok' : ''}">${income ? '+' : ''}${money(b.amount)}</span>
+    </button>
+  </li>`;
+}
+
+function dayGroup(g: LedgerDay): TemplateResult {
+  const bills = [...g.bills].sort(compareLedger);
+  return html`<section class="m-day" aria-label=${dayLabel(g.day)}>
+    <header class="m-day-head">
+      <h4 class="m-day-label">${dayLabel(g.day)}</h4>
+      <span class="m-day-sum num">${daySums(g)}</span>
+    </header>
+    <ul class="m-rows">${bills.map(billRow)}${savingDayRows(g.day)}</ul>
+  </section>`;
+}
+
+export function ledgerCard(l: Ledger): TemplateResult {
+  if (l.days.length === 0) {
+    return html`<section class="card m-ledger">
+      ${UI.empty(
+        'wallet',
+        '这段时间还没有记录',
+        html`<button type="button" class="btn btn-primary" data-act="bill.add">${UI.icon('plus', 18)}记第一笔</button>`,
+      )}
+    </section>`;
+  }
+  const shown: LedgerDay[] = [];
+  let rows = 0;
+  for (const g of l.days) {
+    if (rows >= shownRows) break;
+    shown.push(g);
+    rows += dayRows(g);
+  }
+  const rest = l.count - rows;
+  return html`<section class="card m-ledger">
+    ${shown.map(dayGroup)}
+    ${
+      rest > 0
+        ? html`<button type="button" class="btn btn-soft btn-block m-more" data-act="bill.more" ${ref(watch)}>
+            显示更早的记录（还有 ${rest} 笔）
+          </button>`
+        : nothing
+    }
+  </section>`;
+}
