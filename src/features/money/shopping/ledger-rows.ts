@@ -1,12 +1,43 @@
-// Saving-log rows shown among the bills of a ledger day.
-import { nothing, type TemplateResult } from 'lit-html';
+// Saving-log rows shown among the bills of a ledger day. Moving money into or out of the reserve is
+// neither income nor expense, so these rows count in no sum and carry no command.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { money, round2 } from '../../../core';
+import { UI } from '../../../shell';
+import { S } from '../../../store';
+import type { SavingRow } from '../model';
 
-/** The saving rows of one ledger day. */
-export function savingDayRows(_day: string): TemplateResult | typeof nothing {
-  return nothing;
+function what(e: SavingRow): string {
+  if (e.direction === 'in') return '存入购物预留';
+  return e.purchase === true ? '购买时释放预留' : '取出购物预留';
 }
 
-/** The net saving movement of one ledger day, or null when the day has none. */
-export function savingDaySum(_day: string): number | null {
-  return null;
+/** One saving-log entry as a ledger row. */
+export function savingRow(e: SavingRow): TemplateResult {
+  const out = e.direction !== 'in';
+  const time = typeof e.time === 'string' && e.time !== '' ? ` · ${e.time}` : '';
+  return html`<li>
+    <div class="m-row m-saving-row">
+      <span class="m-saving-tile" aria-hidden="true">${UI.icon('wallet', 18)}</span>
+      <span class="m-row-main">
+        <span class="m-row-title">${e.title}</span>
+        <span class="m-row-meta">${what(e)}${time}</span>
+      </span>
+      <span class="m-row-amount num ${out ? 'ok' : ''}">${out ? '+' : '\u2212'}${money(e.amount)}</span>
+    </div>
+  </li>`;
+}
+
+/** The saving rows of one ledger day. */
+export function savingDayRows(day: string): TemplateResult | typeof nothing {
+  const rows = S.sel.savingRowsOfDay(day);
+  return rows.length > 0 ? html`${rows.map(savingRow)}` : nothing;
+}
+
+/** The net saving movement of one ledger day (put in minus taken out), or null when the day has none. */
+export function savingDaySum(day: string): number | null {
+  const rows = S.sel.savingRowsOfDay(day);
+  if (rows.length === 0) return null;
+  let net = 0;
+  for (const e of rows) net += e.direction === 'in' ? Number(e.amount) || 0 : -(Number(e.amount) || 0);
+  return round2(net);
 }

@@ -1,0 +1,11 @@
+// A saving goal's progress bar, filled to a whole percentage.
+import { html, type TemplateResult } from 'lit-html';
+import { cssProps } from '../../../shell';
+
+export function meter(pct: number, label: string): TemplateResult {
+  const p = Math.max(0, Math.min(100, pct));
+  return html`<div class="m-meter" role="progressbar" aria-label=${label} aria-valuemin="0" aria-valuemax="100"
+    aria-valuenow=${p}>
+    <i class="m-meter-fill" ${cssProps({ width: `${p}%` })}></i>
+  </div>`;
+}
