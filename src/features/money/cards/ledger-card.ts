@@ -7,7 +7,7 @@ import { money, relDay } from '../../../core';
 import { Actions, UI } from '../../../shell';
 import { S } from '../../../store';
 import type { Bill } from '../../../store/types';
-import { compareLedger, dayRows, type Ledger, type LedgerDay } from '../model';
+import { dayRows, type Ledger, type LedgerDay } from '../model';
 import { savingDayRows, savingDaySum } from '../shopping/ledger-rows';
 
 /** Rows drawn at first, and added each time the end of the list comes into view. */
@@ -77,13 +77,12 @@ function billRow(b: Bill): TemplateResult {
 }
 
 function dayGroup(g: LedgerDay): TemplateResult {
-  const bills = [...g.bills].sort(compareLedger);
   return html`<section class="m-day" aria-label=${dayLabel(g.day)}>
     <header class="m-day-head">
       <h4 class="m-day-label">${dayLabel(g.day)}</h4>
       <span class="m-day-sum num">${daySums(g)}</span>
     </header>
-    <ul class="m-rows">${bills.map(billRow)}${savingDayRows(g.day)}</ul>
+    <ul class="m-rows">${savingDayRows(g.day, g.bills, billRow)}</ul>
   </section>`;
 }
 

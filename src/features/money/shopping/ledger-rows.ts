@@ -1,10 +1,11 @@
 // Saving-log rows shown among the bills of a ledger day. Moving money into or out of the reserve is
 // neither income nor expense, so these rows count in no sum and carry no command.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../../core';
 import { UI } from '../../../shell';
 import { S } from '../../../store';
-import type { SavingRow } from '../model';
+import type { Bill } from '../../../store/types';
+import { compareLedger, type SavingRow } from '../model';
 
 function what(e: SavingRow): string {
   if (e.direction === 'in') return '存入购物预留';
@@ -27,10 +28,18 @@ export function savingRow(e: SavingRow): TemplateResult {
   </li>`;
 }
 
-/** The saving rows of one ledger day. */
-export function savingDayRows(day: string): TemplateResult | typeof nothing {
-  const rows = S.sel.savingRowsOfDay(day);
-  return rows.length > 0 ? html`${rows.map(savingRow)}` : nothing;
+/**
+ * The rows of one ledger day: its bills (drawn by the caller's row) with its saving rows put among
+ * them in ledger order, so a deposit made at noon sits between the bills of the morning and evening.
+ */
+export function savingDayRows(
+  day: string,
+  bills: readonly Bill[],
+  billRow: (b: Bill) => TemplateResult,
+): TemplateResult {
+  const rows: (Bill | SavingRow)[] = [...bills, ...S.sel.savingRowsOfDay(day)];
+  rows.sort(compareLedger);
+  return html`${rows.map((r) => (r.saving === true ? savingRow(r as SavingRow) : billRow(r as Bill)))}`;
 }
 
 /** The net saving movement of one ledger day (put in minus taken out), or null when the day has none. */
