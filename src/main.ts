@@ -1,8 +1,10 @@
 // Composition root: picks the host adapters, registers every screen and command, and starts the
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
+import { registerData } from './features/data';
 import { registerMeals } from './features/meals';
 import { registerMoney } from './features/money';
+import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserStore } from './platform/kv/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { allScreens } from './screens';
@@ -15,10 +17,11 @@ async function main(): Promise<void> {
   initStore(kv);
   for (const screen of allScreens) registerScreen(screen);
   registerMeals();
+  registerData({ files: createBrowserFiles() });
   registerMoney();
   registerAppearance({ kv, picture: createBrowserPicture() });
   Pickers.install();
-  App.start({ hooks: { applyAppearance } });
+  App.start({ hooks: { applyAppearance, takeSnapshot: () => S.maybeSnapshot(false) } });
   if (import.meta.env.MODE === 'e2e') {
     // browser tests drive the modules directly where no screen offers the control yet
     Object.assign(window, { __tendly: { App, UI, S, Actions } });

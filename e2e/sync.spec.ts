@@ -1,0 +1,213 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { expect, isPhone, openApp, STATE_KEY, test } from './fixtures';
+
+interface StoredDoc {
+  profile: { name: string };
+  settings: { lastExportAt: string | null; lastBackupAt: string | null };
+  bills: { id: string; note: string }[];
+  snapshots?: { at: number }[];
+}
+// the e2e build exposes the store and the command tables; the shape is declared here, not on Window
+type Hooked = {
+  __tendly: {
+    S: { get(): StoredDoc; commit(): void };
+    Actions: { A: Record<string, (el: HTMLElement, ev: Event) => void> };
+  };
+};
+
+const NOW = new Date('2026-03-03T10:00:00+08:00');
+const TODAY = '2026-03-03';
+
+function docWith(name: string, lastBackupAt: string | null = NOW.toISOString()) {
+  return {
+    version: 18,
+    createdAt: NOW.getTime(),
+    profile: { name, school: '' },
+    settings: { onboarded: true, lastBackupAt, lastExportAt: null },
+    bills: [
+      {
+        id: 'b1',
+        date: '2026-03-02',
+        amount: 12.5,
+        cat: 'food',
+        note: '食堂午饭：红烧肉',
+        type: 'out',
+        cashSeq: 1,
+      },
+      { id: 'b2', date: '2026-03-03', amount: 3, cat: 'transport', note: '地铁 🚇', type: 'out', cashSeq: 2 },
+    ],
+    clothes: [],
+    today: { mealId: null, mealAt: null, outfit: null, outfitAt: null },
+  };
+}
+
+/** Stores a document before the app starts (once: a reload keeps what the app saved). */
+async function seed(page: Page, doc: object): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.addInitScript(
+    ([key, text]) => {
+      if (sessionStorage.getItem('sync-seeded')) return;
+      sessionStorage.setItem('sync-seeded', '1');
+      localStorage.setItem(key, text);
+    },
+    [STATE_KEY, JSON.stringify(doc)] as const,
+  );
+  await openApp(page);
+}
+
+const stored = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as StoredDoc, STATE_KEY);
+const live = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__tendly.S.get());
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
+const sheet = (page: Page) => page.getByRole('dialog', { name: '两台设备同步' });
+
+/** Wide windows open the sheet from the side column; narrow ones have no such button, so the command runs directly. */
+async function openSync(page: Page) {
+  if (isPhone(page)) {
+    await expect(page.locator('.side-sync')).toBeHidden();
+    await page.evaluate(() =>
+      (window as unknown as Hooked).__tendly.Actions.A['sync.open'](document.body, new Event('click')),
+    );
+  } else {
+    await page.locator('.side').getByRole('button', { name: '同步到手机' }).click();
+  }
+  await expect(sheet(page)).toBeVisible();
+}
+
+test.describe('sync sheet', () => {
+  test('copying the code and pasting it into the import field brings that document back', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seed(page, docWith('林小满'));
+    await openSync(page);
+    const code = await sheet(page).getByLabel('本机的同步码').inputValue();
+    expect(code.startsWith('DVT1.')).toBe(true);
+
+    await sheet(page).getByRole('button', { name: '复制同步码' }).click();
+    await expect(toast(page, '同步码已复制，去手机上粘贴')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+
+    // this device moves on after the copy; importing the copied code brings the copied state back
+    await page.evaluate(() => {
+      const t = (window as unknown as Hooked).__tendly;
+      t.S.get().profile.name = '另一个人';
+      t.S.get().bills.splice(0);
+      t.S.commit();
+    });
+    expect((await stored(page)).bills).toHaveLength(0);
+
+    const paste = sheet(page).getByLabel('要导入的同步码');
+    await expect(paste).toHaveAttribute('placeholder', '把同步码粘贴到这里');
+    await paste.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(paste).toHaveValue(code);
+    await sheet(page).getByRole('button', { name: '导入并覆盖本机数据' }).click();
+
+    await expect(toast(page, '导入成功')).toBeVisible();
+    await expect(sheet(page)).toBeHidden();
+    const doc = await stored(page);
+    expect(doc.profile.name).toBe('林小满');
+    expect(doc.bills.map((b) => b.note)).toEqual(['食堂午饭：红烧肉', '地铁 🚇']);
+    expect(await live(page)).toEqual(doc);
+  });
+
+  test('a garbled code is refused with its message, and the pasted text stays', async ({ page }) => {
+    await seed(page, docWith('林小满'));
+    await openSync(page);
+    const before = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
+    const code = await sheet(page).getByLabel('本机的同步码').inputValue();
+    const garbled = `${code.slice(0, 30)}\u00e9${code.slice(31, code.length - 20)}`;
+
+    const paste = sheet(page).getByLabel('要导入的同步码');
+    await sheet(page).getByRole('button', { name: '导入并覆盖本机数据' }).click();
+    await expect(toast(page, '先粘贴同步码')).toBeVisible();
+
+    await paste.fill(garbled);
+    await sheet(page).getByRole('button', { name: '导入并覆盖本机数据' }).click();
+    await expect(toast(page, '这段同步码读不出来，检查有没有复制完整')).toBeVisible();
+    await expect(sheet(page)).toBeVisible();
+    await expect(paste).toHaveValue(garbled);
+    expect(await page.evaluate((key) => localStorage.getItem(key), STATE_KEY)).toBe(before);
+  });
+
+  test('a code wrapped over several lines by a messenger still imports', async ({ page }) => {
+    await seed(page, docWith('林小满'));
+    await openSync(page);
+    const code = await sheet(page).getByLabel('本机的同步码').inputValue();
+    await page.evaluate(() => {
+      const t = (window as unknown as Hooked).__tendly;
+      t.S.get().profile.name = '另一个人';
+      t.S.commit();
+    });
+    await sheet(page)
+      .getByLabel('要导入的同步码')
+      .fill(code.replace(/(.{48})/g, '$1\n'));
+    await sheet(page).getByRole('button', { name: '导入并覆盖本机数据' }).click();
+    await expect(toast(page, '导入成功')).toBeVisible();
+    expect((await stored(page)).profile.name).toBe('林小满');
+  });
+
+  test('exporting downloads dovetail-{today}.json, which starts with "{" and holds the document', async ({
+    page,
+  }) => {
+    await seed(page, docWith('林小满'));
+    await openSync(page);
+    const before = await stored(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet(page).getByRole('button', { name: '导出 JSON 文件（微信传给自己）' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(`dovetail-${TODAY}.json`);
+    const text = await readFile(await download.path(), 'utf8');
+    expect(text[0]).toBe('{');
+    expect(text).toBe(JSON.stringify(before, null, 2));
+    await expect(toast(page, '已导出 JSON 备份')).toBeVisible();
+    const after = await stored(page);
+    expect(after.settings.lastExportAt).not.toBeNull();
+    expect(Date.parse(after.settings.lastExportAt ?? '')).toBeGreaterThanOrEqual(NOW.getTime());
+  });
+
+  test('a chosen backup file imports; a file that is not one is refused', async ({ page }) => {
+    await seed(page, docWith('旧名字'));
+    await openSync(page);
+    const chooser = async (name: string, body: Buffer) => {
+      const [picker] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        sheet(page).getByRole('button', { name: '选择 JSON 文件导入' }).click(),
+      ]);
+      await picker.setFiles({ name, mimeType: 'application/json', buffer: body });
+    };
+
+    await chooser('notes.json', Buffer.from('这不是备份', 'utf8'));
+    await expect(toast(page, '这个文件读不出来，确认是 Tendly 导出的备份')).toBeVisible();
+    await expect(sheet(page)).toBeVisible();
+    expect((await stored(page)).profile.name).toBe('旧名字');
+
+    const backup = `\uFEFF${JSON.stringify(docWith('从电脑来的'), null, 2)}`;
+    await chooser(`dovetail-${TODAY}.json`, Buffer.from(backup, 'utf8'));
+    await expect(toast(page, '导入成功，数据已经换过来了')).toBeVisible();
+    await expect(sheet(page)).toBeHidden();
+    expect((await stored(page)).profile.name).toBe('从电脑来的');
+    await expect(page.locator('.avatar')).toHaveText('从');
+  });
+});
+
+test.describe('start-up snapshot', () => {
+  test('a document that never had one gets a snapshot at start-up and says so', async ({ page }) => {
+    await seed(page, docWith('林小满', null));
+    await expect(toast(page, '已自动备份今天的数据')).toBeVisible();
+    const doc = await stored(page);
+    expect(doc.snapshots).toHaveLength(1);
+    expect(Date.parse(doc.settings.lastBackupAt ?? '') - NOW.getTime()).toBeLessThan(60_000);
+  });
+
+  test('a recent snapshot means none at start-up', async ({ page }) => {
+    await seed(page, docWith('林小满'));
+    await page.clock.runFor(2000);
+    await expect(toast(page, '已自动备份今天的数据')).toHaveCount(0);
+    expect((await stored(page)).snapshots ?? []).toHaveLength(0);
+  });
+});

@@ -1,0 +1,99 @@
+// The data commands: the sync sheet, the backup file, snapshots, and clearing all records.
+import { Actions, UI } from '../../shell';
+import { BACKUP_TYPE, backupFileName, backupFileText, S } from '../../store';
+import { fileHost } from './ports';
+import { openSyncSheet, syncField } from './sync-sheet';
+
+const { A } = Actions;
+
+/** Saves the backup file; false when the host could not take it. */
+export function exportBackup(): boolean {
+  const host = fileHost();
+  let saved = false;
+  try {
+    saved = host?.saveText(backupFileName(), backupFileText(S.get()), BACKUP_TYPE) ?? false;
+  } catch {
+    saved = false;
+  }
+  if (!saved) {
+    UI.toast('导出没成功，再试一次', 'info');
+    return false;
+  }
+  S.markExported();
+  UI.toast('已导出 JSON 备份', 'download');
+  return true;
+}
+
+export function registerDataCommands(): void {
+  A['sync.open'] = () => openSyncSheet();
+
+  A['sync.copy'] = () => {
+    const field = syncField('syncCode');
+    const code = field?.value ?? S.exportCode();
+    void UI.copyText(code).then((ok) => {
+      if (ok) {
+        UI.toast('同步码已复制，去手机上粘贴', 'check');
+        return;
+      }
+      field?.focus();
+      field?.select();
+      UI.toast('请长按文本框手动复制', 'info');
+    });
+  };
+
+  A['sync.import'] = () => {
+    const field = syncField('syncPaste');
+    const text = field?.value ?? '';
+    if (text.trim() === '') {
+      UI.toast('先粘贴同步码', 'info');
+      return;
+    }
+    const result = S.importDocument(text);
+    if (result === 'imported') {
+      UI.toast('导入成功', 'check');
+      Actions.closeAndRefresh();
+    } else if (result === 'unreadable') {
+      UI.toast('这段同步码读不出来，检查有没有复制完整', 'info');
+    }
+    // a full store has shown its own warning; the pasted text stays for another try
+  };
+
+  A['data.export'] = () => {
+    exportBackup();
+  };
+
+  A['snap.now'] = () => {
+    S.maybeSnapshot(true);
+    UI.toast('已备份当前数据', 'download');
+    Actions.refresh();
+  };
+
+  A['snap.restore'] = (el) => {
+    const at = Number(el.dataset.at);
+    void UI.confirm({
+      title: '回到这个备份？',
+      text: '会用备份里的账单、待办、衣橱覆盖现在的内容。只留最近 3 次备份。',
+      ok: '恢复',
+      danger: true,
+    }).then((yes) => {
+      if (!yes) return;
+      S.restoreSnapshot(at);
+      UI.toast('恢复好了', 'check');
+      Actions.closeAndRefresh();
+    });
+  };
+
+  A['data.clear'] = () => {
+    void UI.confirm({
+      title: '清空所有记录？',
+      text: '账单、待办、衣橱、菜单、特殊日子都会清空，只保留设置。',
+      ok: '清空',
+      danger: true,
+    }).then((yes) => {
+      if (!yes) return;
+      S.clearAll();
+      UI.toast('已清空，可以从今天开始记', 'check');
+      Actions.closeAndRefresh();
+    });
+  };
+}
