@@ -28,6 +28,11 @@ export function dateOf(b: { date?: unknown }): string {
   return typeof b.date === 'string' ? b.date : '';
 }
 
+/** The day key lies in the month: its first seven characters are the month key (no copy is made). */
+export function inMonthKey(day: string, month: string): boolean {
+  return month.length === 7 && day.startsWith(month);
+}
+
 export function billById(doc: StateDoc, id: unknown): Bill | null {
   if (typeof id !== 'string' || id === '') return null;
   return billsOf(doc).find((b) => b.id === id) ?? null;

@@ -3,7 +3,7 @@ import { clockTime, dayKey, isClock, isDayKey, monthKey, round2, uid } from '../
 import { ensureList, listOf } from '../../../store/lists';
 import { changed, type Outcome, unchanged } from '../../../store/outcome';
 import type { Bill, StateDoc } from '../../../store/types';
-import { amountOf, billById, billsOf, dateOf, isIncome, totals } from './bill-records';
+import { amountOf, billById, billsOf, dateOf, inMonthKey, isIncome, totals } from './bill-records';
 import { FALLBACK_OUT, kindOf } from './categories';
 import { inLedgerOrder } from './ledger-order';
 
@@ -18,7 +18,7 @@ export interface NewBill {
 }
 
 function inMonth(month: string): (b: Bill) => boolean {
-  return (b) => dateOf(b).slice(0, 7) === month;
+  return (b) => inMonthKey(dateOf(b), month);
 }
 
 export function monthBills(doc: StateDoc, month: string = monthKey()): Bill[] {

@@ -2,7 +2,7 @@
 import { daysInMonth, monthKey, round2 } from '../../../core';
 import { changed, type Outcome } from '../../../store/outcome';
 import type { BillCat, StateDoc } from '../../../store/types';
-import { amountOf, billsOf, dateOf, isIncome } from './bill-records';
+import { amountOf, billsOf, dateOf, inMonthKey, isIncome } from './bill-records';
 import { spent } from './bills';
 import { cats } from './categories';
 
@@ -75,7 +75,7 @@ function limitOf(map: Record<string, unknown>, id: string): number {
 export function catBudget(doc: StateDoc, month: string = monthKey()): CatBudgetRow[] {
   const sums = new Map<string, number>();
   for (const b of billsOf(doc)) {
-    if (isIncome(b) || dateOf(b).slice(0, 7) !== month) continue;
+    if (isIncome(b) || !inMonthKey(dateOf(b), month)) continue;
     const key = String(b.cat ?? '');
     sums.set(key, (sums.get(key) ?? 0) + amountOf(b));
   }

@@ -2,7 +2,7 @@
 // saving-log entries of the ledger: "d30" has no upper bound, so a bill dated ahead still counts.
 import { addDays, dayKey, monthKey, round2 } from '../../../core';
 import type { Bill, StateDoc } from '../../../store/types';
-import { amountOf, billsOf, dateOf, isIncome } from './bill-records';
+import { amountOf, billsOf, dateOf, inMonthKey, isIncome } from './bill-records';
 import { inLedgerOrder } from './ledger-order';
 
 export type Range = 'd30' | 'month' | 'prev' | 'all';
@@ -40,7 +40,7 @@ export function rangeTest(range: unknown): (day: string) => boolean {
     return (day) => day >= from;
   }
   const month = r === 'prev' ? lastMonthKey() : monthKey();
-  return (day) => day.slice(0, 7) === month;
+  return (day) => inMonthKey(day, month);
 }
 
 /** The range's bills in stored order (the totals need no order). */
