@@ -38,7 +38,7 @@ export function forecastCard(): TemplateResult {
       f.budget > 0
         ? html`<div class="m-forecast-budget">
             ${bar(pct, over ? 'var(--money)' : 'var(--brand)', '本月预算进度')}
-            <p class="m-note">月预算 ${money(f.budget)}，已花 ${money(f.spent)}（${wholePercent(pct)}%）</p>
+            <p class="m-note m-bar-note">月预算 ${money(f.budget)}，已花 ${money(f.spent)}（${wholePercent(pct)}%）</p>
           </div>`
         : nothing
     }

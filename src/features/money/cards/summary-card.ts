@@ -48,7 +48,7 @@ export function summaryCard(range: Range, list: readonly Bill[]): TemplateResult
     const compare = before > 0 ? `；比前 30 天${moreOrLess(t.out, before)}` : '';
     below = html`<div class="m-sum-foot">
       ${bar(b.pct, budgetColor(b.pct), '本月预算进度')}
-      <p class="m-note">本月已花 ${money(b.spent)}，占预算 ${wholePercent(b.pct)}%${compare}</p>
+      <p class="m-note m-bar-note">本月已花 ${money(b.spent)}，占预算 ${wholePercent(b.pct)}%${compare}</p>
     </div>`;
   } else if (range === 'month') {
     const before = S.sel.spent(lastMonthKey());
