@@ -4,15 +4,10 @@ import { expect, openApp, STATE_KEY, test } from './fixtures';
 const NOW = new Date('2026-03-10T10:00:00');
 
 let n = 0;
-const bill = (date: string, amount: number, cat = 'food', note = '', type = 'out') => ({
-  id: `b${String((n += 1)).padStart(3, '0')}`,
-  date,
-  amount,
-  cat,
-  note,
-  type,
-  time: '12:00',
-});
+function bill(date: string, amount: number, cat = 'food', note = '', type = 'out') {
+  n += 1;
+  return { id: `b${String(n).padStart(3, '0')}`, date, amount, cat, note, type, time: '12:00' };
+}
 
 async function seed(page: Page, parts: Record<string, unknown>): Promise<void> {
   const doc = {
