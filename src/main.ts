@@ -4,6 +4,7 @@ import './shell/styles';
 import { registerData } from './features/data';
 import { registerMeals } from './features/meals';
 import { registerMoney } from './features/money';
+import { registerProfile } from './features/profile';
 import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserStore } from './platform/kv/browser';
 import { createBrowserPicture } from './platform/picture/browser';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   registerMeals();
   registerData({ files: createBrowserFiles() });
   registerMoney();
+  registerProfile();
   registerAppearance({ kv, picture: createBrowserPicture() });
   Pickers.install();
   App.start({ hooks: { applyAppearance, takeSnapshot: () => S.maybeSnapshot(false) } });

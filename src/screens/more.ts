@@ -1,12 +1,19 @@
+import { html } from 'lit-html';
 import { APP_VERSION } from '../core';
-import type { ScreenEntry } from '../shell';
-import { placeholder } from './placeholder';
+import { backupCard } from '../features/data';
+import { dataCard, profileCard, settingsCard } from '../features/profile';
+import { type ScreenEntry, UI } from '../shell';
 
 export const moreScreen: ScreenEntry = {
   id: 'more',
   title: '我的',
   icon: 'user',
   quick: null,
-  render: () =>
-    placeholder('我的', 'user', '个人资料、设置和备份会放在这里。', `设置和备份 · ${APP_VERSION}`),
+  render: () => html`${UI.pageHead('我的', `设置和备份 · ${APP_VERSION}`)}
+    ${profileCard()}
+    ${UI.sectionHead('设置')}
+    ${settingsCard()}
+    ${UI.sectionHead('数据', '原型存在这台设备的浏览器里')}
+    ${backupCard()}
+    ${dataCard()}`,
 };

@@ -1,0 +1,2 @@
+export * from './settings-input';
+export * from './storage-line';
