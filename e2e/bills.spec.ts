@@ -269,7 +269,8 @@ test.describe('a long ledger', () => {
     await expect(rows(page)).toHaveCount(42);
     const more = page.getByRole('button', { name: /显示更早的记录/ });
     await expect(more).toHaveText('显示更早的记录（还有 258 笔）');
-    await more.focus();
+    // reached by keyboard without scrolling it into view, so only the key press adds days
+    await more.evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
     await page.keyboard.press('Enter');
     await expect(rows(page)).toHaveCount(81);
     await more.scrollIntoViewIfNeeded();

@@ -37,7 +37,8 @@ export function registerBalanceCommands(): void {
       UI.toast('金额请填 0 或正数', 'info');
       return;
     }
+    // closed first, so the commit's redraw is the only one
+    UI.closeSheet();
     S.act.setCashBalance(amount);
-    Actions.closeAndRefresh();
   };
 }

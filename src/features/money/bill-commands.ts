@@ -89,15 +89,16 @@ export function registerBillCommands(): void {
     const time = input(form, 'time')?.value || null;
     const data = { amount, cat, note: input(form, 'note')?.value ?? '', date, time, type: kind };
     const id = form.dataset.id ?? '';
+    View.billType = kind;
+    // closed first, so the commit's redraw is the only one
+    UI.closeSheet();
     if (id) {
-      S.act.updateBill(id, data);
+      if (!S.act.updateBill(id, data)) Actions.refresh();
       UI.toast('已更新', 'check');
     } else {
       S.act.addBill(data);
       UI.toast(kind === 'in' ? `进账 ${money(amount)}` : `记好了 ${money(amount)}`, 'check');
     }
-    View.billType = kind;
-    Actions.closeAndRefresh();
   };
 
   A['bill.delete'] = (el) => {

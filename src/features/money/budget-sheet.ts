@@ -55,8 +55,9 @@ export function registerBudgetCommands(): void {
         configurable: true,
       });
     }
+    // closed first, so the commit's redraw is the only one
+    UI.closeSheet();
     S.act.setCatBudget(limits);
     UI.toast('分类预算已更新', 'check');
-    Actions.closeAndRefresh();
   };
 }
