@@ -18,7 +18,8 @@ interface StoredDoc {
 }
 type Hooked = { __tendly: { S: { get(): StoredDoc } } };
 
-const NOW = new Date('2026-03-10T10:00:00');
+// the browser runs in Asia/Shanghai
+const NOW = new Date('2026-03-10T10:00:00+08:00');
 
 /** Starts the app on the bills screen with a balance of 1000 set before anything happened. */
 async function seed(page: Page, debts: Partial<StoredDebt>[] = []): Promise<void> {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, STATE_KEY, test } from './fixtures';
 
-const NOW = new Date('2026-03-10T10:00:00');
+// the browser runs in Asia/Shanghai
+const NOW = new Date('2026-03-10T10:00:00+08:00');
 
 let n = 0;
 function bill(date: string, amount: number, cat = 'food', note = '', type = 'out') {
