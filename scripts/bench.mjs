@@ -1,0 +1,482 @@
+#!/usr/bin/env node
+// Measures the app's own costs in Chromium against the bare cost of the work it cannot avoid, on the
+// same document and in the same run, and prints the table (also written to bench-results/latest.md).
+// Runs on the production build: it drives the real interface and reads the page's clock.
+//
+//   npm run bench                      build into dist/ and measure it
+//   BENCH_DIST=dist-x BENCH_PORT=4330 BENCH_RUNS=15 node scripts/bench.mjs
+import { execFileSync } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { runnerImport } from 'vite';
+import { findChromium } from './find-chromium.mjs';
+import { EMPTY_PAGE, serveStatic } from './static-server.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist');
+const PORT = Number(process.env.BENCH_PORT || 4330);
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS || 11));
+/** untimed rounds first, so the figures are of code the engine has already compiled */
+const WARMUP = 3;
+const STATE_KEY = 'dovetail.state.v1';
+const PHONE = { width: 390, height: 844 };
+const TARGET = { r1: 1.25, r2: 2, r3: 1.3, gzipKb: 120 };
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("bench: no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
+  process.exit(1);
+}
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  // each timed step starts from a collected heap, so none pays for another's garbage
+  '--js-flags=--expose-gc',
+];
+const CONTEXT = { viewport: PHONE, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+
+// ---------------------------------------------------------------------------------------------
+// small statistics
+
+const median = (xs) => quantile(xs, 0.5);
+function quantile(xs, q) {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return s[lo] + (s[hi] - s[lo]) * (at - lo);
+}
+const ms = (x) => `${x.toFixed(x < 10 ? 2 : 1)} ms`;
+const spread = (xs, digits = 2) =>
+  `${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)}`;
+
+/** Runs the rounds, first `WARMUP` of them untimed; each round returns its figures. */
+async function rounds(label, round, warmup = WARMUP) {
+  const out = [];
+  const total = warmup + RUNS;
+  for (let i = 0; i < total; i++) {
+    const r = await round(i);
+    if (i >= warmup) out.push(r);
+    if (process.stdout.isTTY) process.stdout.write(`\r${label}: ${i + 1}/${total}`);
+  }
+  process.stdout.write(process.stdout.isTTY ? '\n' : `${label}: ${total} rounds\n`);
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// documents
+
+async function loadDocs() {
+  const { module } = await runnerImport(join(ROOT, 'test/fixtures/bench-docs.ts'), {
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+  });
+  const docs = module.benchDocs(new Date());
+  return Object.fromEntries(Object.entries(docs).map(([k, d]) => [k, JSON.stringify(d)]));
+}
+
+// ---------------------------------------------------------------------------------------------
+// pages
+
+async function storeInPage(page, base, text) {
+  await page.goto(base + EMPTY_PAGE);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STATE_KEY, text]);
+}
+
+/** A context of an already running browser with `text` stored, showing the app at `route`. */
+async function appPage(browser, base, text, route) {
+  const context = await browser.newContext(CONTEXT);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await storeInPage(page, base, text);
+  await page.goto(`${base}/#/${route}`);
+  await page.locator(`.panel[data-route="${route}"]`).waitFor();
+  const stored = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, STATE_KEY);
+  if (stored !== text.length)
+    throw new Error(`the app did not keep the stored document (${stored} ≠ ${text.length})`);
+  return { context, page, errors };
+}
+
+// ---------------------------------------------------------------------------------------------
+// R3: cold start in a fresh profile
+
+/** A browser profile folder on disk whose store holds `text`, made once and copied for every start. */
+async function seededProfile(base, text) {
+  const dir = await mkdtemp(join(tmpdir(), 'tendly-bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: ARGS,
+    headless: true,
+    ...CONTEXT,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await storeInPage(page, base, text);
+  await context.close();
+  return dir;
+}
+
+async function withFreshProfile(template, fn) {
+  const dir = await mkdtemp(join(tmpdir(), 'tendly-bench-run-'));
+  await cp(template, dir, { recursive: true, verbatimSymlinks: true });
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: ARGS,
+    headless: true,
+    ...CONTEXT,
+  });
+  try {
+    return await fn(context, context.pages()[0] ?? (await context.newPage()));
+  } finally {
+    await context.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+// Runs before any script of the page. The app builds its first screen in one go after the store is
+// read; the first mutation record after the today panel is in the page marks the end of that work,
+// and a forced layout there adds the style and layout of what was drawn. Two frames later it has
+// been painted.
+function markFirstDraw() {
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('.panel[data-route="today"]')) return;
+    seen.disconnect();
+    void document.body.offsetHeight;
+    const laidOut = performance.now();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        window.__benchDrawn = { laidOut, painted: performance.now() };
+      }),
+    );
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+async function coldStart(base, template, expectedLength) {
+  return withFreshProfile(template, async (context, page) => {
+    await context.addInitScript(markFirstDraw);
+    await page.goto(`${base}/#/today`);
+    await page.waitForFunction(() => window.__benchDrawn);
+    const r = await page.evaluate(
+      (key) => ({ ...window.__benchDrawn, stored: localStorage.getItem(key)?.length ?? 0 }),
+      STATE_KEY,
+    );
+    if (r.stored !== expectedLength) throw new Error(`start-up replaced the stored document (${r.stored})`);
+    return r;
+  });
+}
+
+async function bareFirstRead(base, template) {
+  return withFreshProfile(template, async (_context, page) => {
+    await page.goto(base + EMPTY_PAGE);
+    return page.evaluate((key) => {
+      if (!crossOriginIsolated) throw new Error('the page is not cross-origin isolated: coarse clock');
+      const t0 = performance.now();
+      const text = localStorage.getItem(key);
+      const doc = JSON.parse(text);
+      const t1 = performance.now();
+      if (!doc || !Array.isArray(doc.bills)) throw new Error('nothing stored in the profile');
+      return t1 - t0;
+    }, STATE_KEY);
+  });
+}
+
+async function benchStartup(base, docs) {
+  const blank = await seededProfile(base, docs.blank);
+  const year = await seededProfile(base, docs.year1);
+  try {
+    // the three measurements of a round take turns in going first, so drift of the machine spreads
+    const steps = [
+      ['blank', () => coldStart(base, blank, docs.blank.length)],
+      ['year', () => coldStart(base, year, docs.year1.length)],
+      ['read', () => bareFirstRead(base, year)],
+    ];
+    // every start is cold, so one untimed round (to fill the file cache) is enough
+    const all = await rounds(
+      'start-up',
+      async (i) => {
+        const got = {};
+        for (let k = 0; k < steps.length; k++) {
+          const [name, step] = steps[(i + k) % steps.length];
+          got[name] = await step();
+        }
+        return {
+          blank: got.blank.laidOut,
+          year: got.year.laidOut,
+          read: got.read,
+          ratio: (got.year.laidOut - got.blank.laidOut) / got.read,
+          paintedDelta: got.year.painted - got.blank.painted,
+        };
+      },
+      1,
+    );
+    return all;
+  } finally {
+    await rm(blank, { recursive: true, force: true });
+    await rm(year, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// R1, R2: the bills screen
+
+/** Opens the bill sheet with the button "记一笔" and types an amount, as a user would. */
+async function fillBillSheet(page, amount) {
+  await page.locator('.fab[data-act="bill.add"]').click();
+  const form = page.locator('form[data-form="bill.save"]');
+  await form.waitFor();
+  await form.locator('#bill-amount').fill(amount);
+}
+
+// In the page: submit the sheet and force the layout of what the commit drew; then, on the document
+// just saved, the bare write the commit cannot do without. Each starts from a collected heap.
+function submitThenBareWrite([key, round]) {
+  const submit = document.querySelector('form[data-form="bill.save"] button[type="submit"]');
+  if (!submit) throw new Error('no submit button in the bill sheet');
+  gc();
+  const t0 = performance.now();
+  submit.click();
+  void document.body.offsetHeight;
+  const cycle = performance.now() - t0;
+  if (document.querySelector('.sheet-root:not(.is-closing)')) {
+    throw new Error('the bill sheet is still open after submitting');
+  }
+  const doc = JSON.parse(localStorage.getItem(key));
+  // a text that equals the stored one could be taken without writing
+  doc.benchRound = round;
+  gc();
+  const t1 = performance.now();
+  localStorage.setItem(key, JSON.stringify(doc));
+  const bare = performance.now() - t1;
+  return { cycle, bare, bills: doc.bills.length };
+}
+
+async function benchBillSave(browser, base, docs) {
+  const { context, page, errors } = await appPage(browser, base, docs.year1, 'bills');
+  try {
+    let bills = JSON.parse(docs.year1).bills.length;
+    const all = await rounds('bill.save', async (i) => {
+      await fillBillSheet(page, (12 + (i % 9) * 1.5).toFixed(2));
+      const r = await page.evaluate(submitThenBareWrite, [STATE_KEY, i]);
+      bills += 1;
+      if (r.bills !== bills) throw new Error(`expected ${bills} bills after the save, found ${r.bills}`);
+      await page.locator('.sheet-root').waitFor({ state: 'detached' });
+      return { ...r, ratio: r.cycle / r.bare };
+    });
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    const r1 = median(all.map((r) => r.ratio));
+    return {
+      name: 'R1 `bill.save` cycle ÷ JSON.stringify + setItem (1 year)',
+      value: r1.toFixed(2),
+      target: `≤ ${TARGET.r1}`,
+      result: verdict(r1, TARGET.r1),
+      detail: `submit → saved, redrawn, laid out ${ms(median(all.map((r) => r.cycle)))}; bare ${ms(
+        median(all.map((r) => r.bare)),
+      )}; IQR ${spread(all.map((r) => r.ratio))}`,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// In the page: the range control's "全部" redraws the screen when pressed again (what every commit on
+// this screen costs), and builds the ledger anew when coming from another range.
+function pressAll(from) {
+  const seg = (id) => document.querySelector(`.seg-btn[data-act="bill.range"][data-id="${id}"]`);
+  if (!seg('all')) throw new Error('no range control on the bills screen');
+  if (from) seg(from).click();
+  gc();
+  const t0 = performance.now();
+  seg('all').click();
+  void document.body.offsetHeight;
+  const took = performance.now() - t0;
+  if (seg('all').getAttribute('aria-pressed') !== 'true') throw new Error('"全部" is not selected');
+  return took;
+}
+
+async function benchBillsRedraw(browser, base, docs) {
+  const big = await appPage(browser, base, docs.year3, 'bills');
+  const small = await appPage(browser, base, docs.year3Tenth, 'bills');
+  try {
+    for (const [side, text] of [
+      [big, docs.year3],
+      [small, docs.year3Tenth],
+    ]) {
+      await side.page.locator('.seg-btn[data-act="bill.range"][data-id="all"]').click();
+      const n = JSON.parse(text).bills.length;
+      await side.page
+        .locator('.panel', { hasText: `${n} 笔` })
+        .first()
+        .waitFor();
+    }
+    const all = await rounds('bills redraw', async () => {
+      const bigRedraw = await big.page.evaluate(pressAll, null);
+      const smallRedraw = await small.page.evaluate(pressAll, null);
+      const bigSwitch = await big.page.evaluate(pressAll, 'month');
+      const smallSwitch = await small.page.evaluate(pressAll, 'month');
+      return {
+        bigRedraw,
+        smallRedraw,
+        bigSwitch,
+        smallSwitch,
+        redraw: bigRedraw / smallRedraw,
+        switched: bigSwitch / smallSwitch,
+      };
+    });
+    const errors = [...big.errors, ...small.errors];
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    const redraw = median(all.map((r) => r.redraw));
+    const switched = median(all.map((r) => r.switched));
+    return [
+      {
+        name: 'R2 bills screen redraw on 全部, 3 years ÷ a tenth of the bills',
+        value: redraw.toFixed(2),
+        target: `≤ ${TARGET.r2}`,
+        result: verdict(redraw, TARGET.r2),
+        detail: `${ms(median(all.map((r) => r.bigRedraw)))} ÷ ${ms(median(all.map((r) => r.smallRedraw)))}; IQR ${spread(
+          all.map((r) => r.redraw),
+        )}`,
+      },
+      {
+        name: 'R2b switching 本月 → 全部, same documents',
+        value: switched.toFixed(2),
+        target: `≤ ${TARGET.r2}`,
+        result: verdict(switched, TARGET.r2),
+        detail: `${ms(median(all.map((r) => r.bigSwitch)))} ÷ ${ms(median(all.map((r) => r.smallSwitch)))}; IQR ${spread(
+          all.map((r) => r.switched),
+        )}`,
+      },
+    ];
+  } finally {
+    await big.context.close();
+    await small.context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// shipped size
+
+async function jsFiles(dir) {
+  const out = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await jsFiles(full)));
+    else if (entry.name.endsWith('.js')) out.push(full);
+  }
+  return out;
+}
+
+async function shippedSize() {
+  let raw = 0;
+  let gz = 0;
+  const files = await jsFiles(DIST);
+  for (const file of files) {
+    const body = await readFile(file);
+    raw += body.length;
+    gz += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gz };
+}
+
+// ---------------------------------------------------------------------------------------------
+// report
+
+function chromiumVersion() {
+  try {
+    return execFileSync(executablePath, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return executablePath;
+  }
+}
+
+function table(rows) {
+  const head = ['figure', 'measured', 'target', 'result', 'detail (medians; IQR of the ratio)'];
+  const lines = [
+    head,
+    head.map(() => '---'),
+    ...rows.map((r) => [r.name, r.value, r.target, r.result, r.detail]),
+  ];
+  return lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+}
+
+const verdict = (value, target) => (value <= target ? 'pass' : 'MISS');
+
+function startupRow(start) {
+  const r3 = median(start.map((r) => r.ratio));
+  return {
+    name: 'R3 cold start, (1 year − blank) ÷ first getItem + JSON.parse',
+    value: r3.toFixed(2),
+    target: `≤ ${TARGET.r3}`,
+    result: verdict(r3, TARGET.r3),
+    detail: `start to today laid out: 1 year ${ms(median(start.map((r) => r.year)))}, blank ${ms(
+      median(start.map((r) => r.blank)),
+    )}; first read ${ms(median(start.map((r) => r.read)))}; difference to paint ${ms(
+      median(start.map((r) => r.paintedDelta)),
+    )}; IQR ${spread(start.map((r) => r.ratio))}`,
+  };
+}
+
+function sizeRow(size) {
+  const kb = size.gz / 1024;
+  return {
+    name: 'shipped JS, gzip -9',
+    value: `${kb.toFixed(1)} KB`,
+    target: `≤ ${TARGET.gzipKb} KB`,
+    result: verdict(kb, TARGET.gzipKb),
+    detail: `${size.files} file(s), ${(size.raw / 1024).toFixed(1)} KB before compression`,
+  };
+}
+
+async function main() {
+  const parts = new Set((process.env.BENCH_ONLY || 'r1,r2,r3,size').split(','));
+  const started = new Date();
+  const docs = await loadDocs();
+  const server = await serveStatic(DIST, PORT);
+  const base = server.url;
+  const rows = [];
+  const sizes = Object.entries(docs)
+    .map(([k, t]) => `${k} ${(t.length / 1024).toFixed(0)} K chars`)
+    .join(', ');
+  console.log(`documents: ${sizes}`);
+  try {
+    if (parts.has('r1') || parts.has('r2')) {
+      const browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
+      try {
+        if (parts.has('r1')) rows.push(await benchBillSave(browser, base, docs));
+        if (parts.has('r2')) rows.push(...(await benchBillsRedraw(browser, base, docs)));
+      } finally {
+        await browser.close();
+      }
+    }
+    if (parts.has('r3')) rows.push(startupRow(await benchStartup(base, docs)));
+  } finally {
+    await server.close();
+  }
+  if (parts.has('size')) rows.push(sizeRow(await shippedSize()));
+
+  const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  const md = [
+    `Measured ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpu} (${cpus().length} threads), ${chromiumVersion()}, headless, ${PHONE.width}×${PHONE.height}; ${RUNS} timed rounds after ${WARMUP} untimed (start-up: after 1); documents: ${sizes}.`,
+    '',
+    table(rows),
+    '',
+  ].join('\n');
+  console.log(`\n${md}`);
+  if (parts.size === 4) {
+    await mkdir(join(ROOT, 'bench-results'), { recursive: true });
+    await writeFile(join(ROOT, 'bench-results', 'latest.md'), md);
+    console.log('written to bench-results/latest.md');
+  }
+}
+
+await main();
