@@ -13,7 +13,8 @@ function cssName(key: string): string {
 }
 
 class CssPropsDirective extends Directive {
-  private applied = new Set<string>();
+  // what this directive last wrote, so an unchanged redraw touches no style at all
+  private applied = new Map<string, string>();
 
   constructor(info: PartInfo) {
     super(info);
@@ -26,14 +27,15 @@ class CssPropsDirective extends Directive {
 
   override update(part: ElementPart, [props]: [CssProps]): unknown {
     const style = (part.element as HTMLElement).style;
-    const next = new Set<string>();
+    const next = new Map<string, string>();
     for (const [key, value] of Object.entries(props)) {
       if (value === null || value === undefined || value === '') continue;
       const name = cssName(key);
-      next.add(name);
-      style.setProperty(name, String(value));
+      const text = String(value);
+      next.set(name, text);
+      if (this.applied.get(name) !== text) style.setProperty(name, text);
     }
-    for (const name of this.applied) if (!next.has(name)) style.removeProperty(name);
+    for (const name of this.applied.keys()) if (!next.has(name)) style.removeProperty(name);
     this.applied = next;
     return noChange;
   }
