@@ -18,7 +18,8 @@ class CssPropsDirective extends Directive {
 
   constructor(info: PartInfo) {
     super(info);
-    if (info.type !== PartType.ELEMENT) throw new Error('cssProps belongs on an element: <i ${cssProps(…)}>');
+    if (info.type !== PartType.ELEMENT)
+      throw new Error('cssProps goes in element position, not in an attribute or text');
   }
 
   render(_props: CssProps): unknown {
