@@ -37,15 +37,12 @@ export function registerDebtCommands(): void {
       focus(form, 'amount');
       return;
     }
-    S.act.addDebt({
-      name,
-      amount,
-      direction: text(form, 'direction') === 'borrow' ? 'borrow' : 'lend',
-      note: text(form, 'note'),
-      date: dayKey(),
-    });
+    const direction = text(form, 'direction') === 'borrow' ? 'borrow' : 'lend';
+    const note = text(form, 'note');
+    // closed first, so the commit's redraw is the only one
+    UI.closeSheet();
+    S.act.addDebt({ name, amount, direction, note, date: dayKey() });
     UI.toast('记下了', 'check');
-    Actions.closeAndRefresh();
   };
 
   A['debt.settle'] = (el) => {
