@@ -19,7 +19,7 @@ import { EMPTY_PAGE, serveStatic } from './static-server.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = resolve(ROOT, process.env.BENCH_DIST || 'dist');
 const PORT = Number(process.env.BENCH_PORT || 4330);
-const RUNS = Math.max(3, Number(process.env.BENCH_RUNS || 11));
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS || 15));
 /** untimed rounds first, so the figures are of code the engine has already compiled */
 const WARMUP = 3;
 const STATE_KEY = 'dovetail.state.v1';
@@ -111,16 +111,24 @@ async function appPage(browser, base, text, route) {
 /** A browser profile folder on disk whose store holds `text`, made once and copied for every start. */
 async function seededProfile(base, text) {
   const dir = await mkdtemp(join(tmpdir(), 'tendly-bench-profile-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath,
-    args: ARGS,
-    headless: true,
-    ...CONTEXT,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await storeInPage(page, base, text);
-  await context.close();
-  return dir;
+  const launch = () =>
+    chromium.launchPersistentContext(dir, { executablePath, args: ARGS, headless: true, ...CONTEXT });
+  const storedLength = (page) => page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, STATE_KEY);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const context = await launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await storeInPage(page, base, text);
+    // the browser writes the store to disk a little later; a quick shutdown can lose the write
+    await page.waitForTimeout(1500 * (attempt + 1));
+    await context.close();
+    const check = await launch();
+    const checkPage = check.pages()[0] ?? (await check.newPage());
+    await checkPage.goto(base + EMPTY_PAGE);
+    const kept = await storedLength(checkPage);
+    await check.close();
+    if (kept === text.length) return dir;
+  }
+  throw new Error('the browser profile did not keep the stored document');
 }
 
 async function withFreshProfile(template, fn) {
@@ -165,10 +173,12 @@ async function coldStart(base, template, expectedLength) {
     await page.goto(`${base}/#/today`);
     await page.waitForFunction(() => window.__benchDrawn);
     const r = await page.evaluate(
-      (key) => ({ ...window.__benchDrawn, stored: localStorage.getItem(key)?.length ?? 0 }),
+      (key) => ({ ...window.__benchDrawn, stored: localStorage.getItem(key) ?? '' }),
       STATE_KEY,
     );
-    if (r.stored !== expectedLength) throw new Error(`start-up replaced the stored document (${r.stored})`);
+    if (r.stored.length !== expectedLength) {
+      throw new Error(`start-up replaced the stored document: ${r.stored.slice(0, 300)}…`);
+    }
     return r;
   });
 }
