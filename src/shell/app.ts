@@ -99,6 +99,8 @@ function tabsTemplate(): TemplateResult {
   })}`;
 }
 
+let fabRoute: string | null = null;
+
 function fabTemplate(): TemplateResult | typeof nothing {
   const quick = Screens[route]?.quick;
   if (!quick) return nothing;
@@ -107,15 +109,15 @@ function fabTemplate(): TemplateResult | typeof nothing {
 
 function drawMain(): void {
   if (!parts) return;
-  const y = window.scrollY;
   const same = drawnRoute === route && !firstPaint;
   const screen = Screens[route];
   render(
     html`<div class="swipe-track"><section class="panel" data-route=${route}>${screen ? screen.render() : nothing}</section></div>`,
     parts.main,
   );
-  if (same) window.scrollTo(0, y);
-  else window.scrollTo(0, 0);
+  // the same screen is patched in place, so the page keeps its scroll offset by itself; reading or
+  // setting it here would force a layout in the middle of every command
+  if (!same) window.scrollTo(0, 0);
   drawnRoute = route;
   firstPaint = false;
 }
@@ -125,8 +127,12 @@ function drawChrome(): void {
   render(sideTemplate(), parts.side);
   render(topTemplate(), parts.top);
   render(tabsTemplate(), parts.tabs);
-  // rebuilt every time so its command follows the screen
-  render(nothing, parts.fab);
+  // rebuilt when the screen changes, so it enters anew with the screen's own command; on the same
+  // screen it is left alone (a new fixed element would lay out the whole page again)
+  if (fabRoute !== route) {
+    render(nothing, parts.fab);
+    fabRoute = route;
+  }
   render(fabTemplate(), parts.fab);
 }
 

@@ -13,6 +13,11 @@ function isSubmitButton(el: Element): boolean {
   return el instanceof HTMLButtonElement && el.getAttribute('type') === 'submit' && el.form !== null;
 }
 
+/** Controls of an overlay that is on its way out (a closing sheet) no longer issue commands. */
+function isLeaving(el: Element): boolean {
+  return el.closest('[data-leaving]') !== null;
+}
+
 export function onTap(ev: Event): void {
   if (swallowNextTap()) {
     ev.preventDefault();
@@ -23,6 +28,7 @@ export function onTap(ev: Event): void {
   const el = start?.closest<HTMLElement>('[data-act]');
   if (!el) return;
   if (el instanceof HTMLButtonElement && !isSubmitButton(el)) ev.preventDefault();
+  if (isLeaving(el)) return;
   if (el instanceof HTMLButtonElement && el.disabled) return;
   const handler = A[el.dataset.act ?? ''];
   if (handler) handler(el, ev);
@@ -33,7 +39,7 @@ export function onSubmit(ev: Event): void {
   ev.preventDefault();
   const start = ev.target instanceof Element ? ev.target : null;
   const form = start?.closest<HTMLFormElement>('form[data-form]');
-  if (!form) return;
+  if (!form || isLeaving(form)) return;
   const handler = F[form.dataset.form ?? ''];
   if (handler) handler(form, ev);
 }
@@ -41,7 +47,7 @@ export function onSubmit(ev: Event): void {
 export function onInput(ev: Event): void {
   const start = ev.target instanceof Element ? ev.target : null;
   const el = start?.closest<HTMLInputElement>('[data-input]');
-  if (!el) return;
+  if (!el || isLeaving(el)) return;
   const handler = I[el.dataset.input ?? ''];
   if (handler) handler(el);
 }

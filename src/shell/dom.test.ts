@@ -123,6 +123,18 @@ describe('dispatch', () => {
     expect(submit.defaultPrevented).toBe(true);
     expect(submitted).toHaveBeenCalledWith('x.save');
   });
+
+  it('a sheet on its way out issues no command, whether tapped or submitted by keyboard', () => {
+    const seen: string[] = [];
+    A['x.tap'] = () => seen.push('tap');
+    F['x.save'] = () => seen.push('save');
+    const host = mount(
+      html`<div data-leaving><form data-form="x.save"><button id="b" data-act="x.tap">b</button></form></div>`,
+    );
+    host.querySelector('#b')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    host.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    expect(seen).toEqual([]);
+  });
 });
 
 // the listeners under test are attached by hand so the test controls the root

@@ -91,7 +91,9 @@ export function openSheet(opts: SheetOptions): HTMLElement {
 
   hold('no-scroll', 'sheet', true);
   hold('fab-hidden', 'sheet', true);
-  frame()?.setAttribute('inert', '');
+  // hidden from assistive technology rather than made inert: inert restyles the whole frame twice per
+  // sheet, and the backdrop already takes every tap while the focus trap keeps the keyboard inside
+  frame()?.setAttribute('aria-hidden', 'true');
   requestAnimationFrame(() => root.classList.add('is-open'));
   sheet.focus({ preventScroll: true });
   opts.onMount?.(sheet);
@@ -106,18 +108,36 @@ export function closeSheet(): void {
 
   root.classList.remove('is-open');
   root.classList.add('is-closing');
-  // a closing sheet is already gone for assistive technology and for taps
+  // a closing sheet is already gone for assistive technology, taps (its CSS) and commands (the
+  // dispatcher skips anything marked leaving); it is not made inert, which would restyle all of it
+  // in the middle of the command that closed it
   root.setAttribute('aria-hidden', 'true');
-  root.setAttribute('inert', '');
-  hold('no-scroll', 'sheet', false);
-  frame()?.removeAttribute('inert');
+  root.dataset.leaving = '';
+  frame()?.removeAttribute('aria-hidden');
+  // the page scrolls again once the sheet is gone: releasing it now would lay the whole page out
+  // a second time in the middle of the command that closed the sheet, and let it jump under the
+  // closing sheet
   setTimeout(() => {
     root.remove();
-    if (!open) hold('fab-hidden', 'sheet', false);
+    if (!open) {
+      hold('no-scroll', 'sheet', false);
+      hold('fab-hidden', 'sheet', false);
+    }
   }, CLOSE_MS);
 
+  // focus returns once the command that closed the sheet has redrawn the screen: focusing now would
+  // force a layout of the old screen only to lay it out again a moment later
   const target = returnFocusTo;
-  if (target?.isConnected) target.focus({ preventScroll: true });
+  // Tab pressed before the sheet is gone must not land on its controls
+  root.addEventListener('focusin', () => {
+    if (target?.isConnected) target.focus({ preventScroll: true });
+    else (document.activeElement as HTMLElement | null)?.blur();
+  });
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected || root.contains(active);
+    if (!open && lost && target?.isConnected) target.focus({ preventScroll: true });
+  });
 
   const pending = pendingClose;
   pendingClose = null;
