@@ -3,6 +3,7 @@ import { clamp, toast } from '../core';
 import { createMemoryStore } from '../platform/kv/memory';
 import type { KeyValueStore } from '../platform/kv/types';
 import { blankState } from './blank';
+import { documentText } from './document-text';
 import { migrate, tryMigrate } from './migrate';
 import type { StateDoc } from './types';
 
@@ -131,7 +132,7 @@ export function save(): boolean {
   if (!live) return false;
   let ok = false;
   try {
-    ok = safeSet(STATE_KEY, JSON.stringify(live));
+    ok = safeSet(STATE_KEY, documentText(live));
   } catch {
     ok = false;
   }
