@@ -6,6 +6,7 @@ import { budget, catBudget, setCatBudget } from './budget';
 import { byCat } from './by-cat';
 import { currentCash, reservedCash, setCashBalance } from './cash';
 import { catOf, cats, fallbackCat } from './categories';
+import { addCat, catUsage, delCat, moveCat, updateCat } from './category-admin';
 import { addDebt, debts, settleDebt } from './debts';
 import { forecast } from './forecast';
 import { ledger } from './ledger';
@@ -30,6 +31,7 @@ export * from './budget';
 export * from './by-cat';
 export * from './cash';
 export * from './categories';
+export * from './category-admin';
 export * from './debts';
 export * from './forecast';
 export * from './leading-number';
@@ -80,6 +82,11 @@ export const operations = {
   updateBill,
   delBill,
   fallbackCat,
+  catUsage,
+  addCat,
+  updateCat,
+  moveCat,
+  delCat,
   setCashBalance,
   setCatBudget,
 };
