@@ -71,3 +71,22 @@ describe('compressPicture', () => {
     expect(await compressPicture(c, file)).toEqual({ ok: false, reason: TOO_BIG });
   });
 });
+
+describe('compressPicture within other limits', () => {
+  const cover = { maxWidth: 300, maxHeight: 450, targetChars: 1000, limitChars: 2000 };
+
+  it('fits the picture into the box by its tighter side', async () => {
+    const tall = codec({ width: 1200, height: 3600 }, () => 500);
+    expect(await compressPicture(tall, file, cover)).toMatchObject({ ok: true, width: 150, height: 450 });
+    const wide = codec({ width: 3000, height: 1000 }, () => 500);
+    expect(await compressPicture(wide, file, cover)).toMatchObject({ ok: true, width: 300, height: 100 });
+  });
+
+  it('steps the quality against its own target and refuses beyond its own limit', async () => {
+    const c = codec({ width: 300, height: 450 }, (e) => (e.quality > 0.6 ? 1500 : 900));
+    expect((await compressPicture(c, file, cover)).ok).toBe(true);
+    expect(c.encodes.map((e) => e.quality)).toEqual([0.8, 0.65, 0.5]);
+    const big = codec({ width: 300, height: 450 }, () => 2001);
+    expect(await compressPicture(big, file, cover)).toEqual({ ok: false, reason: TOO_BIG });
+  });
+});

@@ -6,7 +6,7 @@ import { type AppearancePorts, usePorts } from './ports';
 import { THEME } from './theme';
 
 export { type BackgroundPrefs, type BackgroundPreset, BG, BG_KEY } from './background';
-export { compressPicture, scaledSize } from './compress';
+export { type CompressResult, compressPicture, type PictureLimits, scaledSize } from './compress';
 export { openBgSheet, openThemeSheet } from './sheets';
 export { THEME, THEME_KEY, type ThemePrefs, type ThemePreset } from './theme';
 
