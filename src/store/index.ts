@@ -5,6 +5,7 @@ import * as data from '../features/data/model';
 import * as meals from '../features/meals/model';
 import * as money from '../features/money/model';
 import * as tasks from '../features/tasks/model';
+import * as wardrobe from '../features/wardrobe/model';
 import { blankState } from './blank';
 import * as catalog from './catalog';
 import { dataOps } from './data-ops';
@@ -106,12 +107,14 @@ const selectors = {
   ...tasks.selectors,
   ...money.selectors,
   ...data.selectors,
+  ...wardrobe.selectors,
   /* features */
 };
 const operations = {
   ...storeOperations,
   ...meals.operations,
   ...money.operations,
+  ...wardrobe.operations,
   /* features */
 };
 
