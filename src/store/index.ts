@@ -2,6 +2,7 @@
 // operations bound to that document. An operation that reports a change is followed by `commit`.
 
 import * as data from '../features/data/model';
+import * as growth from '../features/growth/model';
 import * as meals from '../features/meals/model';
 import * as money from '../features/money/model';
 import * as tasks from '../features/tasks/model';
@@ -108,6 +109,7 @@ const selectors = {
   ...money.selectors,
   ...data.selectors,
   ...wardrobe.selectors,
+  ...growth.selectors,
   /* features */
 };
 const operations = {
@@ -115,6 +117,7 @@ const operations = {
   ...meals.operations,
   ...money.operations,
   ...wardrobe.operations,
+  ...growth.operations,
   /* features */
 };
 
