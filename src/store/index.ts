@@ -5,6 +5,7 @@ import * as data from '../features/data/model';
 import * as growth from '../features/growth/model';
 import * as meals from '../features/meals/model';
 import * as money from '../features/money/model';
+import * as routines from '../features/routines/model';
 import * as tasks from '../features/tasks/model';
 import * as wardrobe from '../features/wardrobe/model';
 import { blankState } from './blank';
@@ -110,6 +111,7 @@ const selectors = {
   ...data.selectors,
   ...wardrobe.selectors,
   ...growth.selectors,
+  ...routines.selectors,
   /* features */
 };
 const operations = {
@@ -118,6 +120,7 @@ const operations = {
   ...money.operations,
   ...wardrobe.operations,
   ...growth.operations,
+  ...routines.operations,
   /* features */
 };
 
