@@ -2,9 +2,11 @@
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
 import { registerData } from './features/data';
+import { registerGrowth } from './features/growth';
 import { registerMeals } from './features/meals';
 import { registerMoney } from './features/money';
 import { registerProfile } from './features/profile';
+import { registerWardrobe } from './features/wardrobe';
 import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserStore } from './platform/kv/browser';
 import { createBrowserPicture } from './platform/picture/browser';
@@ -21,6 +23,8 @@ async function main(): Promise<void> {
   registerData({ files: createBrowserFiles() });
   registerMoney();
   registerProfile();
+  registerWardrobe({ kv });
+  registerGrowth({ picture: createBrowserPicture() });
   registerAppearance({ kv, picture: createBrowserPicture() });
   Pickers.install();
   App.start({ hooks: { applyAppearance, takeSnapshot: () => S.maybeSnapshot(false) } });
