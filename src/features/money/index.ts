@@ -3,6 +3,8 @@ import './money.css';
 import { registerBalanceCommands } from './balance-sheet';
 import { registerBillCommands } from './bill-commands';
 import { registerBudgetCommands } from './budget-sheet';
+import './categories/categories.css';
+import { registerCategoryCommands } from './categories/commands';
 import { registerDebtCommands } from './debts/commands';
 import './debts/debts.css';
 import './review/review.css';
@@ -19,6 +21,7 @@ export { categoryCard } from './cards/category-card';
 export { forecastCard } from './cards/forecast-card';
 export { ledgerCard } from './cards/ledger-card';
 export { summaryCard } from './cards/summary-card';
+export { openCatList } from './categories/list-sheet';
 export { debtsCard } from './debts/card';
 export { openDebtSheet } from './debts/sheet';
 export { asRange, RANGES, rangeFilter, totals } from './model';
@@ -35,4 +38,5 @@ export function registerMoney(): void {
   registerScreenCommands();
   registerDebtCommands();
   registerShoppingCommands();
+  registerCategoryCommands();
 }

@@ -69,6 +69,7 @@ export function profileCard(): TemplateResult {
 const SETTINGS_ROWS: readonly Row[] = [
   { icon: 'sliders', title: '月预算和洗衣提醒', sub: '每月总额度、攒够几件提醒洗衣服', act: 'settings.edit' },
   { icon: 'wallet', title: '分类预算', sub: '吃饭、日用、交通各留多少，超了会变红', act: 'budget.edit' },
+  { icon: 'flag', title: '账单分类', sub: '给分类改名字、换颜色、加新的、删掉不用的', act: 'cat.manage' },
   { icon: 'sun', title: '背景', sub: '换背景图、预设色、白色遮罩浓度', act: 'bg.manage' },
   { icon: 'drop', title: '主题色', sub: '按钮和选中的主色，深浅自动算', act: 'theme.manage', tile: 'brand' },
 ];
