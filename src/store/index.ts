@@ -15,7 +15,7 @@ import { clearDemo as clearDemoOp, demoCount } from './demo';
 import { migrate } from './migrate';
 import type { Outcome } from './outcome';
 import { commit, get, load, replaceLive, save, storageInfo } from './persist';
-import { removeUndoable, restoreItem, setSettings } from './records';
+import { removeUndoable, restoreItem, setProfile, setSettings } from './records';
 import { seedState } from './seed';
 import type { StateDoc } from './types';
 
@@ -55,6 +55,7 @@ export {
   removeUndoable,
   restoreItem,
   seedState,
+  setProfile,
   setSettings,
 };
 
@@ -99,6 +100,7 @@ const storeOperations = {
   removeUndoable,
   restoreItem,
   setSettings,
+  setProfile,
   clearDemo: clearDemoOp,
 };
 

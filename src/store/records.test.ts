@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blankState } from './blank';
-import { removeUndoable, restoreItem, setSettings } from './records';
+import { removeUndoable, restoreItem, setProfile, setSettings } from './records';
 import type { StateDoc } from './types';
 
 type Rec = Record<string, unknown>;
@@ -70,5 +70,17 @@ describe('setSettings', () => {
     expect(doc.settings.energyBudget).toBe(80);
     expect(Object.getPrototypeOf(doc.settings)).toBe(Object.prototype);
     expect(doc.settings.budget).toBe(1500);
+  });
+});
+
+describe('setProfile', () => {
+  it('copies each given key, keeps the others, and gives a document without a profile a new one', () => {
+    const doc = blankState();
+    expect(setProfile(doc, { name: '小林' }).changed).toBe(true);
+    expect(doc.profile).toEqual({ name: '小林', school: '' });
+    expect(setProfile(doc, {}).changed).toBe(false);
+    delete doc.profile;
+    setProfile(doc, { name: '阿青' });
+    expect(doc.profile).toEqual({ name: '阿青' });
   });
 });

@@ -1,6 +1,7 @@
-// Generic operations the shell uses on any collection: removal with undo, and writing settings.
+// Generic operations the shell uses on any collection: removal with undo, and writing settings and
+// the profile.
 import { changed, type Outcome, unchanged } from './outcome';
-import type { Extensible, Settings, StateDoc, UndoRecord } from './types';
+import type { Extensible, Profile, Settings, StateDoc, UndoRecord } from './types';
 
 function setOwn(o: object, key: string, value: unknown): void {
   // a data property, so a key named "__proto__" never replaces a prototype
@@ -42,5 +43,16 @@ export function setSettings(doc: StateDoc, patch: Partial<Settings>): Outcome<un
   const keys = Object.keys(patch ?? {});
   if (keys.length === 0) return unchanged();
   for (const key of keys) setOwn(doc.settings, key, patch[key]);
+  return changed();
+}
+
+/** Copies each given key into the profile; a document that has lost its profile gets a new one. */
+export function setProfile(doc: StateDoc, patch: Partial<Profile>): Outcome<undefined> {
+  const keys = Object.keys(patch ?? {});
+  if (keys.length === 0) return unchanged();
+  const current = doc.profile;
+  const profile: Profile = current && typeof current === 'object' ? current : {};
+  if (profile !== current) doc.profile = profile;
+  for (const key of keys) setOwn(profile, key, patch[key]);
   return changed();
 }
