@@ -1,6 +1,7 @@
 // The store facade `S`: the live document, its persistence, and every feature's selectors and write
 // operations bound to that document. An operation that reports a change is followed by `commit`.
 
+import * as calendar from '../features/calendar/model';
 import * as data from '../features/data/model';
 import * as growth from '../features/growth/model';
 import * as meals from '../features/meals/model';
@@ -114,6 +115,7 @@ const selectors = {
   ...wardrobe.selectors,
   ...growth.selectors,
   ...routines.selectors,
+  ...calendar.selectors,
   /* features */
 };
 const operations = {
@@ -123,6 +125,7 @@ const operations = {
   ...wardrobe.operations,
   ...growth.operations,
   ...routines.operations,
+  ...calendar.operations,
   /* features */
 };
 
@@ -157,4 +160,5 @@ export const D = {
   seedState,
   blankState,
   ...catalog,
+  ...calendar.statics,
 };

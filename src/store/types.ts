@@ -278,6 +278,9 @@ export interface WashEntry extends Extensible {
 // ---------------------------------------------------------------------------------------------
 // Calendar, growth, reading, meals
 
+// the lunar converter is a host service; its date shape is what the calendar model reads
+export type { LunarConverter, LunarDate } from '../platform/lunar/types';
+
 export interface SpecialDay extends Extensible {
   id: string;
   name: string;
