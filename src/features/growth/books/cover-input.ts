@@ -32,7 +32,8 @@ function parts(form: HTMLFormElement) {
   };
 }
 
-function showCover(form: HTMLFormElement, cover: string): void {
+/** Draws the preview; the preview element belongs to this function alone, never to the sheet's template. */
+export function showCover(form: HTMLFormElement, cover: string): void {
   const p = parts(form);
   const title = p.title?.value.trim() || '书籍';
   if (p.preview) render(coverView(title, cover, 'large'), p.preview);
@@ -72,9 +73,9 @@ export function clearCover(form: HTMLFormElement): void {
   showCover(form, '');
 }
 
-export function coverControls(title: string, cover: string) {
+export function coverControls(cover: string) {
   return html`<div class="g-cover-pick" role="group" aria-label="封面">
-    <div class="g-cover-preview">${coverView(title || '书籍', cover, 'large')}</div>
+    <div class="g-cover-preview"></div>
     <div class="g-cover-buttons">
       <label class="btn btn-soft g-cover-choose">
         ${UI.icon('upload', 18)}从相册或文件选择封面

@@ -5,7 +5,7 @@ import { S } from '../../../store';
 import type { Book, Quote } from '../../../store/types';
 import { BOOK_STATES, bookStateName, isCoverData, knownTotal, quotesOf, TITLE_MAX } from '../model';
 import { coverView } from './cover';
-import { coverControls, newCoverToken } from './cover-input';
+import { coverControls, newCoverToken, showCover } from './cover-input';
 import { progressBlock } from './progress';
 
 function authorOf(book: Book): string {
@@ -19,6 +19,10 @@ export function openBookSheet(book: Book | null): void {
   const status = book && BOOK_STATES.some((s) => s.id === book.status) ? String(book.status) : 'wish';
   UI.openSheet({
     title: book ? '编辑书籍' : '添加书籍',
+    onMount: (el) => {
+      const form = el.querySelector('form');
+      if (form) showCover(form, cover);
+    },
     body: html`<form class="g-form" data-form="book.save" novalidate>
       <input type="hidden" name="id" .value=${book?.id ?? ''} />
       ${UI.field(
@@ -54,7 +58,7 @@ export function openBookSheet(book: Book | null): void {
         </select>`,
         'book-status',
       )}
-      ${coverControls(book?.title ?? '', cover)}
+      ${coverControls(cover)}
       <p class="g-note">封面压缩后保存在本机，并包含在数据备份中。书架记录不计入任务负荷。</p>
       <button type="submit" class="btn btn-primary btn-block">保存书籍</button>
     </form>`,
