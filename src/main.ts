@@ -6,6 +6,7 @@ import { registerGrowth } from './features/growth';
 import { registerMeals } from './features/meals';
 import { registerMoney } from './features/money';
 import { registerProfile } from './features/profile';
+import { registerRoutines } from './features/routines';
 import { registerWardrobe } from './features/wardrobe';
 import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserStore } from './platform/kv/browser';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   registerData({ files: createBrowserFiles() });
   registerMoney();
   registerProfile();
+  registerRoutines();
   registerWardrobe({ kv });
   registerGrowth({ picture: createBrowserPicture() });
   registerAppearance({ kv, picture: createBrowserPicture() });
