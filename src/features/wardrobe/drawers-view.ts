@@ -34,14 +34,14 @@ function tileBadge(c: ClothView): TemplateResult {
 function tileButton(c: ClothView): TemplateResult {
   if (isDirty(c)) {
     return html`<button type="button" class="w-tile-act" data-act="cloth.clean" data-id=${c.id}
-        aria-label=${`洗好了：${c.name}`} title="洗好了">${UI.icon('refresh', 18)}</button>`;
+        aria-label="洗好了" title="洗好了">${UI.icon('refresh', 18)}</button>`;
   }
   if (c.wearLimit > 0) {
     return html`<button type="button" class="w-tile-act" data-act="cloth.wear" data-id=${c.id}
-        aria-label=${`今天穿了：${c.name}`} title="今天穿了">${UI.icon('check', 18)}</button>`;
+        aria-label="今天穿了" title="今天穿了">${UI.icon('check', 18)}</button>`;
   }
   return html`<button type="button" class="w-tile-act" data-act="cloth.toggle" data-id=${c.id}
-      aria-label=${`丢进洗衣篮：${c.name}`} title="丢进洗衣篮">${UI.icon('plus', 18)}</button>`;
+      aria-label="丢进洗衣篮" title="丢进洗衣篮">${UI.icon('plus', 18)}</button>`;
 }
 
 function tile(c: ClothView): TemplateResult {

@@ -16,9 +16,9 @@ function fillBar(fraction: number, need: boolean): TemplateResult {
   </div>`;
 }
 
-function washButton(act: string, strong: boolean, label: string): TemplateResult {
-  return html`<button type="button" class="btn btn-small ${strong ? 'btn-primary' : 'btn-soft'} w-lane-btn" data-act=${act}
-      aria-label=${label}>${UI.icon('check', 16)}洗好了</button>`;
+function washButton(act: string, strong: boolean): TemplateResult {
+  return html`<button type="button" class="btn btn-small ${strong ? 'btn-primary' : 'btn-soft'} w-lane-btn" data-act=${act}>
+    ${UI.icon('check', 16)}洗好了</button>`;
 }
 
 function machineLane(l: Laundry): TemplateResult {
@@ -28,7 +28,7 @@ function machineLane(l: Laundry): TemplateResult {
       <span class="w-lane-icon is-machine" aria-hidden="true">${UI.icon('refresh', 16)}</span>
       <span class="w-lane-name">机洗</span>
       <span class="w-badge ${m.need ? 'is-brand' : ''} num">${m.count} 件待洗</span>
-      ${m.count > 0 ? washButton('laundry.washMachine', m.need, '机洗的洗好了') : nothing}
+      ${m.count > 0 ? washButton('laundry.washMachine', m.need) : nothing}
     </div>
     ${fillBar(machineFill(l), m.need)}
     <p class="w-lane-note">${m.count > 0 ? `攒够 ${m.limit} 件就提醒你` : '暂时没有要机洗的'}</p>
@@ -50,7 +50,7 @@ function handLane(l: Laundry): TemplateResult {
       <span class="w-lane-icon is-hand" aria-hidden="true">${UI.icon('drop', 16)}</span>
       <span class="w-lane-name">手洗</span>
       <span class="w-badge ${urgent ? 'is-warn' : h.count === 0 ? 'is-ok' : ''} num">${h.count > 0 ? `${h.count} 件待洗` : '都干净'}</span>
-      ${h.count > 0 ? washButton('laundry.washHand', urgent, '手洗的洗好了') : nothing}
+      ${h.count > 0 ? washButton('laundry.washHand', urgent) : nothing}
     </div>
     ${note}
   </div>`;
