@@ -471,7 +471,18 @@ test.describe('basics sheet', () => {
   test('a preset fills the form; more of the same kind merges, another unit stays apart', async ({
     page,
   }) => {
-    await seed(page, { basics: [{ id: 'bs1', name: '袜子', unit: '双', total: 6, clean: 2 }] });
+    await seed(page, {
+      basics: [
+        { id: 'bs1', name: '袜子', unit: '双', total: 6, clean: 2 },
+        { id: 'bs0', name: '内衣', unit: '件', total: 3, clean: 0 },
+      ],
+    });
+    const bras = page.locator('.w-basic', { hasText: '内衣' });
+    await expect(bras.locator('.w-basic-line')).toHaveText(
+      '干净的还有 0 件 · 每天换 · 已经没得换了！，该洗了',
+    );
+    await expect(bras.getByRole('button', { name: '换下一件' })).toBeDisabled();
+
     await drawer(page, '贴身衣物').getByRole('button', { name: '添加贴身衣物' }).click();
     const sheet = page.getByRole('dialog', { name: '添加贴身衣物' });
     await sheet.getByRole('button', { name: '添加' }).click();
@@ -486,7 +497,7 @@ test.describe('basics sheet', () => {
     await expect(sheet.getByRole('button', { name: '机洗' })).toHaveAttribute('aria-pressed', 'true');
     await sheet.getByRole('button', { name: '添加' }).click();
     await expect(toast(page, '已添加秋衣秋裤')).toBeVisible();
-    expect((await stored(page)).basics[1]).toMatchObject({
+    expect((await stored(page)).basics[2]).toMatchObject({
       name: '秋衣秋裤',
       unit: '套',
       total: 2,
@@ -510,6 +521,7 @@ test.describe('basics sheet', () => {
     await expect(toast(page, '已添加袜子')).toBeVisible();
     expect((await stored(page)).basics.map((b) => [b.name, b.unit, b.total])).toEqual([
       ['袜子', '双', 9],
+      ['内衣', '件', 3],
       ['秋衣秋裤', '套', 2],
       ['袜子', '条', 1],
     ]);
