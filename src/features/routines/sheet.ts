@@ -149,7 +149,7 @@ export function openRoutineSheet(r?: Routine, preset?: RoutinePreset | null): vo
     <div class="btn-row rt-form-foot">
       ${
         editing
-          ? html`<button type="button" class="btn btn-danger-soft rt-delete" data-act="routine.delete"
+          ? html`<button type="button" class="btn btn-danger-soft btn-icon-only rt-delete" data-act="routine.delete"
               data-id=${r.id} aria-label="删除这个周期任务">${UI.icon('trash', 18)}</button>`
           : nothing
       }
