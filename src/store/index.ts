@@ -126,6 +126,7 @@ const operations = {
   ...growth.operations,
   ...routines.operations,
   ...calendar.operations,
+  ...tasks.operations,
   /* features */
 };
 
