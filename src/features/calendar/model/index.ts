@@ -3,12 +3,14 @@
 import { addEvent, eventById, eventCountdown, eventNext, events, eventsOn, updateEvent } from './events';
 import { festivalOf } from './festivals';
 import { lunarOf } from './lunar';
+import { calDay, calMonth, weekProgress } from './month';
 
 export * from './events';
 export * from './festivals';
 export * from './grid';
 export * from './lunar';
+export * from './month';
 
 export const statics = { lunarOf, festivalOf, eventNext };
-export const selectors = { events, eventCountdown, eventsOn, eventById };
+export const selectors = { events, eventCountdown, eventsOn, eventById, calDay, calMonth, weekProgress };
 export const operations = { addEvent, updateEvent };
