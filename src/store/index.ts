@@ -8,6 +8,7 @@ import * as meals from '../features/meals/model';
 import * as money from '../features/money/model';
 import * as routines from '../features/routines/model';
 import * as tasks from '../features/tasks/model';
+import * as today from '../features/today/model';
 import * as wardrobe from '../features/wardrobe/model';
 import { blankState } from './blank';
 import * as catalog from './catalog';
@@ -116,6 +117,7 @@ const selectors = {
   ...growth.selectors,
   ...routines.selectors,
   ...calendar.selectors,
+  ...today.selectors,
   /* features */
 };
 const operations = {
