@@ -1,5 +1,6 @@
 // The growth model: the pool of directions and actions, ideas and the bookshelf, as pure functions
 // of the document. The store binds `selectors` and `operations`.
+import { addIdeaTodo, arrangeAction, convertIdea } from './arrange';
 import {
   bookById,
   books,
@@ -24,6 +25,7 @@ import {
   saveGrowthAction,
 } from './pool';
 
+export * from './arrange';
 export * from './books';
 export * from './ideas';
 export { clip, wholeNumber } from './numbers';
@@ -55,4 +57,7 @@ export const operations = {
   removeGrowthAction,
   saveIdea,
   removeIdea,
+  arrangeAction,
+  addIdeaTodo,
+  convertIdea,
 };

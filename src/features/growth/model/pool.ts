@@ -4,7 +4,8 @@
 import { uid } from '../../../core';
 import { ensureList, listOf } from '../../../store/lists';
 import { changed, type Outcome, unchanged } from '../../../store/outcome';
-import type { Energy, GrowthAction, GrowthDirection, Investment, StateDoc, Todo } from '../../../store/types';
+import type { GrowthAction, GrowthDirection, StateDoc, Todo } from '../../../store/types';
+import { energyScore, investmentKind } from '../../tasks/model';
 import { clip } from './numbers';
 
 export const DIRECTION_MAX = 100;
@@ -98,8 +99,8 @@ export interface ActionInput {
   id?: string | null;
   directionId: string;
   title: string;
-  energy: Energy;
-  investment: Investment;
+  energy: unknown;
+  investment: unknown;
 }
 
 /** Saves an action; null (nothing changed) for a blank title, a missing direction or a missing action. */
@@ -113,8 +114,8 @@ export function saveGrowthAction(
   const values = {
     title,
     directionId: input.directionId,
-    energy: input.energy,
-    investment: input.investment,
+    energy: energyScore(input.energy),
+    investment: investmentKind(input.investment),
   };
   if (input.id) {
     const action = growthActionById(doc, input.id);
