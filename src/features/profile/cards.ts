@@ -72,6 +72,7 @@ const SETTINGS_ROWS: readonly Row[] = [
   { icon: 'flag', title: '账单分类', sub: '给分类改名字、换颜色、加新的、删掉不用的', act: 'cat.manage' },
   { icon: 'sun', title: '背景', sub: '换背景图、预设色、白色遮罩浓度', act: 'bg.manage' },
   { icon: 'drop', title: '主题色', sub: '按钮和选中的主色，深浅自动算', act: 'theme.manage', tile: 'brand' },
+  { icon: 'bell', title: '通知', sub: '洗衣、周期任务、待办、预算的提醒', act: 'notify.manage' },
 ];
 
 export function settingsCard(): TemplateResult {
