@@ -13,7 +13,7 @@ async function storedDoc(page: import('@playwright/test').Page): Promise<Doc | n
 }
 
 test('a new browser profile starts with a blank version-18 document in storage', async ({ page }) => {
-  await openApp(page);
+  await openApp(page, '/', { firstRun: true });
   const doc = await storedDoc(page);
   expect(doc).not.toBeNull();
   expect(doc?.version).toBe(18);

@@ -32,10 +32,33 @@ export function navEntry(page: Page, id: string) {
     : page.locator(`.side [data-act="nav"][data-id="${id}"]`);
 }
 
-/** Opens the app and waits for the first screen. */
-export async function openApp(page: Page, address = '/') {
-  await page.goto(address);
-  await page.locator('.panel').first().waitFor();
+export const STATE_KEY = 'dovetail.state.v1';
+
+export interface OpenOptions {
+  /** keep a new install as it is, first-run guide and all (the guide's own tests) */
+  firstRun?: boolean;
 }
 
-export const STATE_KEY = 'dovetail.state.v1';
+/**
+ * Opens the app and waits for the first screen, past the first-run guide: a new install is stored as
+ * someone who has been through the guide would have it (its document with `onboarded` true, nothing
+ * else changed) and the app is started again from it. A spec that stores its own document before
+ * the start needs nothing more, as long as that document does not set `onboarded` to false.
+ */
+export async function openApp(page: Page, address = '/', opts: OpenOptions = {}) {
+  await page.goto(address);
+  await page.locator('.panel').first().waitFor();
+  if (opts.firstRun) return;
+  const restart = await page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    if (text === null) return false;
+    const doc = JSON.parse(text) as { settings?: { onboarded?: unknown } };
+    if (!doc.settings || doc.settings.onboarded === true) return false;
+    doc.settings.onboarded = true;
+    localStorage.setItem(key, JSON.stringify(doc));
+    return true;
+  }, STATE_KEY);
+  if (!restart) return;
+  await page.reload();
+  await page.locator('.panel').first().waitFor();
+}

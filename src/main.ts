@@ -1,18 +1,31 @@
 // Composition root: picks the host adapters, registers every screen and command, and starts the
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
+import { refreshDaySheet, registerCalendar } from './features/calendar';
 import { registerData } from './features/data';
 import { registerGrowth } from './features/growth';
 import { registerMeals } from './features/meals';
 import { registerMoney } from './features/money';
 import { registerProfile } from './features/profile';
-import { registerRoutines } from './features/routines';
+import { registerRoutines, setRoutineHooks } from './features/routines';
+import { registerTasks } from './features/tasks';
 import { registerWardrobe } from './features/wardrobe';
 import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserStore } from './platform/kv/browser';
+import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { allScreens } from './screens';
-import { Actions, App, applyAppearance, Pickers, registerAppearance, registerScreen, UI } from './shell';
+import {
+  Actions,
+  App,
+  applyAppearance,
+  Onboard,
+  Pickers,
+  registerAppearance,
+  registerScreen,
+  Swipe,
+  UI,
+} from './shell';
 import { initStore, S } from './store';
 
 async function main(): Promise<void> {
@@ -25,14 +38,26 @@ async function main(): Promise<void> {
   registerMoney();
   registerProfile();
   registerRoutines();
+  registerTasks();
+  registerCalendar({ lunar: createBrowserLunar() });
+  setRoutineHooks({ refreshDaySheet });
   registerWardrobe({ kv });
   registerGrowth({ picture: createBrowserPicture() });
   registerAppearance({ kv, picture: createBrowserPicture() });
   Pickers.install();
-  App.start({ hooks: { applyAppearance, takeSnapshot: () => S.maybeSnapshot(false) } });
+  Onboard.install();
+  App.start({
+    hooks: {
+      applyAppearance,
+      takeSnapshot: () => S.maybeSnapshot(false),
+      showGuide: Onboard.show,
+      startSwipe: Swipe.start,
+      afterRender: Swipe.afterRender,
+    },
+  });
   if (import.meta.env.MODE === 'e2e') {
     // browser tests drive the modules directly where no screen offers the control yet
-    Object.assign(window, { __tendly: { App, UI, S, Actions } });
+    Object.assign(window, { __tendly: { App, UI, S, Actions, Onboard, Swipe } });
   }
 }
 

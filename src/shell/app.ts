@@ -25,6 +25,8 @@ export interface StartupHooks {
   showGuide?: () => void;
   /** the swipe module starts listening, last */
   startSwipe?: () => void;
+  /** after every drawing of the main area (the swipe module resets its track) */
+  afterRender?: () => void;
 }
 
 const STUCK_AFTER_PX = 6;
@@ -107,19 +109,44 @@ function fabTemplate(): TemplateResult | typeof nothing {
   return html`<button type="button" class="fab" data-act=${quick.act}>${icon('plus', 20)}<span>${quick.label}</span></button>`;
 }
 
+let afterRender: () => void = () => {};
+
+/**
+ * The one panel of the swipe track that shows the route. A finished swipe leaves the neighbour it
+ * brought in as that panel, already drawn; every other panel goes.
+ */
+function panelFor(main: HTMLElement, id: RouteId): HTMLElement {
+  let track = main.querySelector<HTMLElement>(':scope > .swipe-track');
+  if (!track) {
+    track = document.createElement('div');
+    track.className = 'swipe-track';
+    main.append(track);
+  }
+  const panels = [...track.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.matches('.panel'),
+  );
+  let panel = panels.find((p) => p.dataset.route === id) ?? panels[0];
+  if (!panel) {
+    panel = document.createElement('section');
+    panel.className = 'panel';
+    track.append(panel);
+  }
+  for (const p of panels) if (p !== panel) p.remove();
+  if (panel.dataset.route !== id) panel.dataset.route = id;
+  return panel;
+}
+
 function drawMain(): void {
   if (!parts) return;
   const same = drawnRoute === route && !firstPaint;
   const screen = Screens[route];
-  render(
-    html`<div class="swipe-track"><section class="panel" data-route=${route}>${screen ? screen.render() : nothing}</section></div>`,
-    parts.main,
-  );
+  render(screen ? screen.render() : nothing, panelFor(parts.main, route));
   // the same screen is patched in place, so the page keeps its scroll offset by itself; reading or
   // setting it here would force a layout in the middle of every command
   if (!same) window.scrollTo(0, 0);
   drawnRoute = route;
   firstPaint = false;
+  afterRender();
 }
 
 function drawChrome(): void {
@@ -226,6 +253,7 @@ export interface StartOptions {
 
 export function start(opts: StartOptions = {}): void {
   const hooks = opts.hooks ?? {};
+  if (hooks.afterRender) afterRender = hooks.afterRender;
   const clipboard = opts.clipboard ?? createBrowserClipboard();
   installFeedback({ toast, copyText: (t) => clipboard.writeText(t) });
   installRedraw(refresh, closeSheet);

@@ -1,0 +1,1 @@
+export { close, install, isOpen, Onboard, show, skip } from './onboard';

@@ -1,0 +1,1 @@
+export { afterRender, isBusy, Swipe, start } from './swipe';
