@@ -2,7 +2,7 @@
 // record's values (20 and maintenance for a new routine).
 import { nothing } from 'lit-html';
 import type { Energy, Investment, Routine } from '../../store/types';
-import { energyScore, investmentKind } from './model';
+import { energyScore, investmentKind } from '../tasks/model';
 
 export function energyFields(_r?: Routine): typeof nothing {
   return nothing;

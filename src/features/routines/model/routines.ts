@@ -3,7 +3,8 @@
 import { currentOccurrence, cycleLabel, dayKey, dueDate, uid } from '../../../core';
 import { ensureList, listOf } from '../../../store/lists';
 import { changed, type Outcome, unchanged } from '../../../store/outcome';
-import type { Energy, Investment, Routine, RoutineCycle, StateDoc } from '../../../store/types';
+import type { Routine, RoutineCycle, StateDoc } from '../../../store/types';
+import { energyOnCreate, investmentKind } from '../../tasks/model';
 
 export interface RoutineRow extends Routine {
   /** day key of the next due day */
@@ -29,24 +30,9 @@ export interface NewRoutine {
 }
 
 const CYCLE_KINDS: readonly RoutineCycle[] = ['daily', 'weekly', 'monthly', 'yearly'];
-const ENERGY_LEVELS: readonly number[] = [5, 10, 20, 30, 50];
-const INVESTMENTS: readonly Investment[] = ['investment', 'maintenance', 'recovery'];
-export const DEFAULT_ENERGY = 20;
 
 export function isCycle(v: unknown): v is RoutineCycle {
   return typeof v === 'string' && (CYCLE_KINDS as readonly string[]).includes(v);
-}
-
-export function energyScore(v: unknown): Energy {
-  if (v === null || v === undefined || v === '') return null;
-  const n = Number(v);
-  return ENERGY_LEVELS.includes(n) ? n : null;
-}
-
-export function investmentKind(v: unknown): Investment {
-  return typeof v === 'string' && (INVESTMENTS as readonly string[]).includes(v)
-    ? (v as Investment)
-    : 'maintenance';
 }
 
 function isRoutine(r: unknown): r is Routine {
@@ -120,7 +106,7 @@ export function addRoutine(doc: StateDoc, data: NewRoutine): Outcome<Routine | n
     lastDoneAt: current === dayKey() ? null : current,
     amount: Number.isFinite(amountNumber) && amountNumber > 0 ? amountNumber : 0,
     cat: typeof d.cat === 'string' && d.cat !== '' ? d.cat : null,
-    energy: Object.hasOwn(d, 'energy') && d.energy !== undefined ? energyScore(d.energy) : DEFAULT_ENERGY,
+    energy: energyOnCreate(d),
     investment: investmentKind(d.investment),
     tag: '生活',
   };
