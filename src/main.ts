@@ -1,14 +1,14 @@
 // Composition root: picks the host adapters, registers every screen and command, and starts the
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
-import { refreshDaySheet, registerCalendar } from './features/calendar';
+import { refreshDaySheet, registerCalendar, todoMeta } from './features/calendar';
 import { registerData } from './features/data';
 import { registerGrowth } from './features/growth';
 import { registerMeals } from './features/meals';
 import { registerMoney } from './features/money';
 import { registerProfile } from './features/profile';
 import { registerRoutines, setRoutineHooks } from './features/routines';
-import { registerTasks } from './features/tasks';
+import { registerTasks, setTaskHooks } from './features/tasks';
 import { registerWardrobe } from './features/wardrobe';
 import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserStore } from './platform/kv/browser';
@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   registerTasks();
   registerCalendar({ lunar: createBrowserLunar() });
   setRoutineHooks({ refreshDaySheet });
+  setTaskHooks({ refreshDaySheet, todoMeta });
   registerWardrobe({ kv });
   registerGrowth({ picture: createBrowserPicture() });
   registerAppearance({ kv, picture: createBrowserPicture() });
