@@ -1,6 +1,34 @@
+// The todos screen: the calendar, the "待安排" list, the DDLs, the long-term plans with the routines,
+// and everything done. Every view is rebuilt from the store on each refresh.
+import { html, type TemplateResult } from 'lit-html';
+import { calendarCard } from '../features/calendar';
+import { routineSection } from '../features/routines';
+import {
+  currentScope,
+  doneView,
+  inboxView,
+  overdueCard,
+  projectsView,
+  scopeBar,
+  waitingView,
+} from '../features/tasks';
 import type { ScreenEntry } from '../shell';
 import { S } from '../store';
-import { placeholder } from './placeholder';
+
+function render(): TemplateResult {
+  switch (currentScope()) {
+    case 'waiting':
+      return waitingView();
+    case 'inbox':
+      return inboxView();
+    case 'projects':
+      return html`${projectsView()}${routineSection()}`;
+    case 'done':
+      return doneView();
+    default:
+      return html`${scopeBar()}${overdueCard()}${calendarCard()}`;
+  }
+}
 
 export const todosScreen: ScreenEntry = {
   id: 'todos',
@@ -8,5 +36,5 @@ export const todosScreen: ScreenEntry = {
   icon: 'todo',
   quick: null,
   badge: () => S.sel.todayTodos().length,
-  render: () => placeholder('待办', 'todo', '待办、长计划和月历会放在这里。'),
+  render,
 };
