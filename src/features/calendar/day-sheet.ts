@@ -16,6 +16,7 @@ const { View } = Actions;
 export type DaySheetMode = 'list' | 'add';
 
 let daySheet: HTMLElement | null = null;
+let shownMode: DaySheetMode = 'list';
 
 /** The day of the day sheet: the one in the view, else today. */
 export function curDay(): string {
@@ -266,6 +267,7 @@ export function openDaySheet(key: string = dayKey(), sheetMode: DaySheetMode = '
     },
   });
   UI.sheetBody(contentOf(key, sheetMode));
+  shownMode = sheetMode;
   Actions.refresh();
 }
 
@@ -273,6 +275,10 @@ export function openDaySheet(key: string = dayKey(), sheetMode: DaySheetMode = '
 export function refreshDaySheet(): void {
   if (!isDaySheetOpen()) return;
   const key = curDay();
-  UI.sheetTitle(titleOf(key, mode()));
-  UI.sheetBody(contentOf(key, mode()));
+  const now = mode();
+  UI.sheetTitle(titleOf(key, now));
+  UI.sheetBody(contentOf(key, now));
+  // the form and the list are different pages: switching starts at the top, a redraw stays put
+  if (now !== shownMode && daySheet) daySheet.scrollTop = 0;
+  shownMode = now;
 }

@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, STATE_KEY, test } from './fixtures';
+
+interface StoredDoc {
+  events: { name: string; date: string; yearly: boolean; color: string; note: string }[];
+  todos: {
+    title: string;
+    due: string;
+    pri: string;
+    cat: string;
+    repeat: string | null;
+    time: string | null;
+    subs: { title: string }[];
+  }[];
+}
+// the e2e build exposes the store; the shape is declared here rather than on Window, which other specs extend
+type Hooked = { __tendly: { S: { get(): StoredDoc } } };
+
+/** Stores a document with these todos before the app starts, then opens the todos screen. */
+async function start(page: Page, now: string, todos: Record<string, unknown>[] = []): Promise<void> {
+  const at = new Date(now);
+  const doc = {
+    version: 18,
+    createdAt: at.getTime(),
+    profile: { name: '小林', school: '' },
+    settings: { onboarded: true, lastBackupAt: at.toISOString() },
+    bills: [],
+    clothes: [],
+    todos: todos.map((t, i) => ({ id: `t${i}`, done: false, pri: 'md', ...t })),
+    events: [],
+    today: { mealId: null, mealAt: null, outfit: null, outfitAt: null },
+  };
+  await page.clock.install({ time: at });
+  await page.addInitScript(
+    ([key, text]) => {
+      if (sessionStorage.getItem('calendar-seeded')) return;
+      sessionStorage.setItem('calendar-seeded', '1');
+      localStorage.setItem(key, text);
+    },
+    [STATE_KEY, JSON.stringify(doc)] as const,
+  );
+  await openApp(page, '/#/todos');
+  await expect(card(page)).toBeVisible();
+}
+
+const card = (page: Page) => page.locator('.cal-card');
+const sheet = (page: Page) => page.locator('.sheet-root.is-open .sheet');
+const cell = (page: Page, key: string) => card(page).locator(`.cal-cell[data-day="${key}"]`);
+const title = (page: Page) => card(page).locator('.cal-title');
+const stored = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__tendly.S.get());
+
+async function pickDay(page: Page, field: string, label: string): Promise<void> {
+  await sheet(page).locator(`input[name="${field}"]`).click();
+  await page.getByRole('button', { name: label }).click();
+  await page.locator('.pk-ok').click();
+}
+
+test('a yearly birthday shows in its cell, the countdown and the day sheet, and comes back next year', async ({
+  page,
+}) => {
+  await start(page, '2026-03-03T10:00:00');
+  await expect(card(page).locator('.cal-none')).toHaveText('还没有特殊日子。生日、考试、纪念日都能加。');
+  await card(page).getByRole('button', { name: '加一个日子' }).click();
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('添加特殊日子');
+
+  await sheet(page).getByRole('button', { name: '加进去' }).click();
+  await expect(page.locator('.toast-msg').last()).toHaveText('写一下是什么日子');
+  await expect(sheet(page).locator('input[name="name"]')).toBeFocused();
+
+  await sheet(page).locator('input[name="name"]').fill('  妈妈生日 ');
+  await pickDay(page, 'date', '2026年3月14日');
+  await sheet(page).getByRole('radio', { name: '每年都有' }).click();
+  await sheet(page).getByRole('radio', { name: '颜色' }).nth(2).click();
+  await sheet(page).locator('input[name="note"]').fill('记得打电话');
+  await sheet(page).getByRole('button', { name: '加进去' }).click();
+  await expect(page.locator('.toast-msg').last()).toHaveText('加好了，倒计时已经开始');
+  await expect(sheet(page)).toHaveCount(0);
+
+  expect((await stored(page)).events).toMatchObject([
+    { name: '妈妈生日', date: '2026-03-14', yearly: true, color: '#3D7C60', note: '记得打电话' },
+  ]);
+  await expect(cell(page, '2026-03-14').locator('.cal-mark')).toHaveText('妈妈生日');
+  const chip = card(page).locator('.cal-chip');
+  await expect(chip).toHaveText(/妈妈生日\s*还有 11 天/);
+
+  await cell(page, '2026-03-14').click();
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('3月14日 周六');
+  await expect(sheet(page).locator('.cal-pill')).toHaveText('妈妈生日');
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+
+  // a year on, the same day carries it again
+  for (let i = 0; i < 12; i++) await card(page).getByRole('button', { name: '下个月' }).click();
+  await expect(title(page)).toHaveText('2027 年 3 月');
+  await expect(cell(page, '2027-03-14').locator('.cal-mark')).toHaveText('妈妈生日');
+  await card(page).getByRole('button', { name: '回到今天' }).click();
+  await expect(title(page)).toHaveText('2026 年 3 月');
+  await expect(card(page).getByRole('button', { name: '回到今天' })).toHaveCount(0);
+
+  // edited from its chip, then deleted and put back
+  await chip.click();
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('编辑这个日子');
+  await expect(sheet(page).locator('input[name="name"]')).toHaveValue('妈妈生日');
+  await expect(sheet(page).getByRole('radio', { name: '每年都有' })).toHaveAttribute('aria-checked', 'true');
+  await sheet(page).getByRole('button', { name: '删除这个日子' }).click();
+  await expect(page.locator('.toast-msg').last()).toHaveText('已删除这个日子');
+  await expect(card(page).locator('.cal-chip')).toHaveCount(0);
+  await page.locator('.toast-action').click();
+  await expect(chip).toHaveText(/妈妈生日/);
+});
+
+test('paging across a year end shows the Gregorian festivals, the lunar days and New Year’s Eve', async ({
+  page,
+}) => {
+  await start(page, '2025-12-10T10:00:00');
+  await expect(title(page)).toHaveText('2025 年 12 月');
+  const sub = (key: string) => cell(page, key).locator('.cal-sub');
+  await expect(sub('2025-12-25')).toHaveText('圣诞节');
+  await expect(sub('2025-12-24')).toHaveText('平安夜');
+  // the lunar converter arrives after start-up; a solar term and a lunar day
+  await expect(sub('2025-12-21')).toHaveText('冬至');
+  await expect(sub('2025-12-22')).toHaveText('初三');
+
+  await card(page).getByRole('button', { name: '下个月' }).click();
+  await expect(title(page)).toHaveText('2026 年 1 月');
+  await expect(sub('2026-01-01')).toHaveText('元旦');
+  await expect(sub('2026-01-19')).toHaveText('十二月');
+  await card(page).getByRole('button', { name: '下个月' }).click();
+  await expect(title(page)).toHaveText('2026 年 2 月');
+  await expect(sub('2026-02-14')).toHaveText('情人节');
+  await expect(sub('2026-02-16')).toHaveText('除夕');
+  await expect(sub('2026-02-17')).toHaveText('春节');
+
+  await cell(page, '2026-02-17').click();
+  await expect(sheet(page).locator('.cal-fest-badge')).toHaveText('春节');
+  await page.keyboard.press('Escape');
+
+  await card(page).getByRole('button', { name: '上个月' }).click();
+  await card(page).getByRole('button', { name: '上个月' }).click();
+  await expect(title(page)).toHaveText('2025 年 12 月');
+  await expect(card(page).getByRole('button', { name: '回到今天' })).toHaveCount(0);
+});
+
+test('a todo added from the day sheet lands on its day with its steps, priority, repeat and reminder', async ({
+  page,
+}) => {
+  await start(page, '2026-03-03T10:00:00', [{ title: '已经有的', due: '2026-03-06' }]);
+  await cell(page, '2026-03-05').click();
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('3月5日 周四');
+  await expect(sheet(page).getByText('这天还没有安排。')).toBeVisible();
+
+  await sheet(page).getByRole('button', { name: '加一件事' }).click();
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('加一件事');
+  await expect(sheet(page).getByText('加在 3月5日 周四')).toBeVisible();
+  // the back key in the form returns to the day's list, not out of the sheet
+  await page.keyboard.press('Escape');
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('3月5日 周四');
+  await sheet(page).getByRole('button', { name: '加一件事' }).click();
+
+  await sheet(page).getByRole('button', { name: '添加', exact: true }).click();
+  await expect(page.locator('.toast-msg').last()).toHaveText('写点什么吧');
+
+  await sheet(page).locator('input[name="title"]').fill('去图书馆还书');
+  await sheet(page).getByRole('radio', { name: '急', exact: true }).click();
+  await sheet(page).locator('input[name="step"]').fill('找到借书卡');
+  await sheet(page).getByRole('button', { name: '再加一步' }).click();
+  await expect(sheet(page).locator('input[name="step"]').nth(1)).toBeFocused();
+  await page.keyboard.type('还书');
+  await sheet(page).getByRole('button', { name: '再加一步' }).click();
+  await sheet(page).getByRole('button', { name: '删掉这步' }).nth(2).click();
+  await sheet(page).getByRole('radio', { name: '每周' }).click();
+  await sheet(page).getByRole('button', { name: '18:00' }).click();
+  await sheet(page).getByRole('button', { name: '添加', exact: true }).click();
+
+  await expect(page.locator('.toast-msg').last()).toHaveText('加进这天了');
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('3月5日 周四');
+  const row = sheet(page).locator('.cal-todo-row');
+  await expect(row.locator('.cal-todo-name')).toHaveText('去图书馆还书');
+  await expect(row.locator('.cal-todo-meta')).toHaveText(/^急 · .* · 18:00 提醒 · 每周 · 0\/2$/);
+  await expect(cell(page, '2026-03-05').locator('.cal-todo-title')).toHaveText('去图书馆还书');
+  const added = (await stored(page)).todos.at(-1);
+  expect(added).toMatchObject({
+    title: '去图书馆还书',
+    due: '2026-03-05',
+    pri: 'hi',
+    cat: 'study',
+    repeat: 'weekly',
+    time: '18:00',
+  });
+  expect(added?.subs.map((s) => s.title)).toEqual(['找到借书卡', '还书']);
+
+  // the row opens: a step ticked, the priority lowered, then the todo removed and put back
+  await row.locator('.cal-todo-main').click();
+  await row.getByRole('button', { name: '完成这一步' }).first().click();
+  await expect(row.locator('.cal-todo-meta')).toHaveText(/1\/2$/);
+  await row.getByRole('button', { name: '不急', exact: true }).click();
+  await expect(row.locator('.cal-todo-meta')).toHaveText(/^不急 · /);
+  await row.locator('input[name="title"]').fill('拿回押金');
+  await row.locator('input[name="title"]').press('Enter');
+  await expect(row.locator('.cal-sub-title')).toHaveText(['找到借书卡', '还书', '拿回押金']);
+  await expect(row.locator('input[name="title"]')).toHaveValue('');
+
+  await row.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(page.locator('.toast-msg').last()).toHaveText('已删除这件事');
+  await expect(sheet(page).getByText('这天还没有安排。')).toBeVisible();
+  await page.locator('.toast-action').click();
+  await expect(sheet(page).locator('.cal-todo-name')).toHaveText('去图书馆还书');
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+});
