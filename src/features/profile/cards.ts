@@ -101,6 +101,7 @@ export function dataCard(): TemplateResult {
       act: 'sync.open',
       narrowOnly: true,
     },
+    { icon: 'info', title: '重看首次引导', sub: '那三步的说明和设置', act: 'onboard.show' },
   ];
   return html`<section class="card set-card">
     ${rowList('数据', rows)}
