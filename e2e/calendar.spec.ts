@@ -16,8 +16,16 @@ interface StoredDoc {
 // the e2e build exposes the store; the shape is declared here rather than on Window, which other specs extend
 type Hooked = { __tendly: { S: { get(): StoredDoc } } };
 
-/** Stores a document with these todos before the app starts, then opens the todos screen. */
-async function start(page: Page, now: string, todos: Record<string, unknown>[] = []): Promise<void> {
+type Rec = Record<string, unknown>;
+
+/** Stores a document with these records before the app starts, then opens the todos screen. */
+async function start(
+  page: Page,
+  now: string,
+  todos: Rec[] = [],
+  more: Rec = {},
+  address = '/#/todos',
+): Promise<void> {
   const at = new Date(now);
   const doc = {
     version: 18,
@@ -29,6 +37,7 @@ async function start(page: Page, now: string, todos: Record<string, unknown>[] =
     todos: todos.map((t, i) => ({ id: `t${i}`, done: false, pri: 'md', ...t })),
     events: [],
     today: { mealId: null, mealAt: null, outfit: null, outfitAt: null },
+    ...more,
   };
   await page.clock.install({ time: at });
   await page.addInitScript(
@@ -39,8 +48,8 @@ async function start(page: Page, now: string, todos: Record<string, unknown>[] =
     },
     [STATE_KEY, JSON.stringify(doc)] as const,
   );
-  await openApp(page, '/#/todos');
-  await expect(card(page)).toBeVisible();
+  await openApp(page, address);
+  if (address === '/#/todos') await expect(card(page)).toBeVisible();
 }
 
 const card = (page: Page) => page.locator('.cal-card');
@@ -207,4 +216,64 @@ test('a todo added from the day sheet lands on its day with its steps, priority,
   await expect(sheet(page).locator('.cal-todo-name')).toHaveText('去图书馆还书');
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
+});
+
+test('the day sheet shows a day’s money, deadlines and routines, and ticks redraw it at once', async ({
+  page,
+}) => {
+  await start(
+    page,
+    '2026-03-03T10:00:00',
+    [
+      { title: '洗衣服', due: '2026-03-03' },
+      { title: '课程论文', due: null, deadline: '2026-03-03', deadlineTime: '18:00' },
+    ],
+    {
+      routines: [{ id: 'r1', title: '倒垃圾', cycle: 'daily', lastDoneAt: null, amount: 0 }],
+      bills: [
+        { id: 'b1', date: '2026-03-03', amount: 18.5, cat: 'food', note: '午饭', time: '12:10', type: 'out' },
+        { id: 'b2', date: '2026-03-03', amount: 200, cat: 'allowance', note: '', type: 'in' },
+      ],
+    },
+    '/#/today',
+  );
+  // the growth flows open a day this way: the todos screen comes up with that day's sheet
+  await page.evaluate(() => {
+    const el = document.createElement('button');
+    el.dataset.day = '2026-03-02';
+    (
+      window as unknown as {
+        __tendly: { Actions: { A: Record<string, (el: HTMLElement, ev: Event) => void> } };
+      }
+    ).__tendly.Actions.A['cal.open'](el, new Event('click'));
+  });
+  await expect(page).toHaveURL(/#\/todos$/);
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('3月2日 周一');
+  await expect(sheet(page).locator('.cal-routine-meta')).toHaveText('这天没做');
+  await expect(cell(page, '2026-03-02')).toHaveClass(/is-past/);
+  await page.keyboard.press('Escape');
+
+  await cell(page, '2026-03-03').click();
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('今天 · 3月3日');
+  await expect(sheet(page).locator('.cal-money-line')).toHaveText('这天支出 ¥18.50 · 收入 ¥200.00');
+  await expect(sheet(page).locator('.cal-pill.is-ddl')).toHaveText('DDL · 课程论文 · 18:00');
+  await expect(sheet(page).locator('.cal-bill')).toHaveText([/午饭\s*12:10\s*¥18.50/, /生活费\s*\+¥200.00/]);
+
+  const routine = sheet(page).locator('.cal-routine');
+  await expect(routine.locator('.cal-routine-meta')).toHaveText('每天');
+  await routine.getByRole('button', { name: '完成' }).click();
+  await expect(routine.locator('.cal-routine-meta')).toHaveText('已完成');
+  await expect(routine.getByRole('button', { name: '完成' })).toHaveAttribute('aria-pressed', 'true');
+  // a second tick on a done day changes nothing
+  await routine.getByRole('button', { name: '完成' }).click();
+  await expect(routine.locator('.cal-routine-meta')).toHaveText('已完成');
+
+  const todo = sheet(page).locator('.cal-todo-row');
+  await todo.getByRole('button', { name: '完成', exact: true }).click();
+  await expect(page.locator('.toast-msg').last()).toHaveText('搞定一件事');
+  await expect(todo).toHaveClass(/is-done/);
+  await expect(cell(page, '2026-03-03').locator('.cal-todo.is-done')).toHaveText('洗衣服');
+
+  await sheet(page).locator('.cal-bill').first().click();
+  await expect(sheet(page).locator('.sheet-title')).toHaveText('修改这笔');
 });
