@@ -1,7 +1,7 @@
 // Composition root: picks the host adapters, registers every screen and command, and starts the
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
-import { refreshDaySheet, registerCalendar, todoMeta } from './features/calendar';
+import { refreshDaySheet, registerCalendar, setCalendarHooks, todoMeta } from './features/calendar';
 import { registerData } from './features/data';
 import { registerGrowth } from './features/growth';
 import { registerMeals } from './features/meals';
@@ -9,19 +9,23 @@ import { registerMoney } from './features/money';
 import { registerProfile } from './features/profile';
 import { registerRoutines, setRoutineHooks } from './features/routines';
 import { registerTasks, setTaskHooks } from './features/tasks';
+import { isOverbooked, loadWarning, registerToday } from './features/today';
 import { registerWardrobe } from './features/wardrobe';
 import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserStore } from './platform/kv/browser';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
+import { createBrowserReminders } from './platform/reminders/browser';
 import { allScreens } from './screens';
 import {
   Actions,
   App,
   applyAppearance,
+  Notify,
   Onboard,
   Pickers,
   registerAppearance,
+  registerNotify,
   registerScreen,
   Swipe,
   UI,
@@ -40,16 +44,20 @@ async function main(): Promise<void> {
   registerRoutines();
   registerTasks();
   registerCalendar({ lunar: createBrowserLunar() });
-  setRoutineHooks({ refreshDaySheet });
-  setTaskHooks({ refreshDaySheet, todoMeta });
+  registerToday();
+  setRoutineHooks({ refreshDaySheet, loadWarning });
+  setTaskHooks({ refreshDaySheet, todoMeta, loadWarning, overbooked: isOverbooked });
+  setCalendarHooks({ loadWarning });
   registerWardrobe({ kv });
   registerGrowth({ picture: createBrowserPicture() });
   registerAppearance({ kv, picture: createBrowserPicture() });
   Pickers.install();
   Onboard.install();
+  registerNotify(createBrowserReminders());
   App.start({
     hooks: {
       applyAppearance,
+      recomputeReminders: () => Notify.sync(true),
       takeSnapshot: () => S.maybeSnapshot(false),
       showGuide: Onboard.show,
       startSwipe: Swipe.start,
