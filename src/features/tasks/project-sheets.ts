@@ -1,6 +1,6 @@
 // The sheets of a project: making one (from a todo or from scratch), checking the proposed steps,
 // picking a DDL to start from, and the list of every step with its title and day.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey } from '../../core';
 import { UI } from '../../shell';
 import { S } from '../../store';
@@ -10,9 +10,14 @@ import { DEFAULT_PUSHES, energyMeta, MAX_PUSHES, MIN_PUSHES, type StepProposal }
 
 /** Opens the project sheet for a todo, or from scratch without one. */
 export function openProjectSheet(source: Todo | null): void {
-  UI.openSheet({
-    title: '创建长计划',
-    body: html`<form class="td-form" data-form="project.preview" data-id=${source?.id ?? ''}>
+  // opened empty and filled through sheetBody, so the proposal later replaces this form in place
+  // instead of being appended after it
+  UI.openSheet({ title: '创建长计划', body: nothing });
+  UI.sheetBody(projectForm(source));
+}
+
+function projectForm(source: Todo | null): TemplateResult {
+  return html`<form class="td-form" data-form="project.preview" data-id=${source?.id ?? ''}>
       ${
         source
           ? html`<p class="td-sheet-heading">${source.title}</p>`
@@ -55,8 +60,7 @@ export function openProjectSheet(source: Todo | null): void {
         <button type="button" class="btn" data-act="ui.close">取消</button>
         <button type="submit" class="btn btn-primary">生成推进安排</button>
       </div>
-    </form>`,
-  });
+    </form>`;
 }
 
 export interface Proposal {

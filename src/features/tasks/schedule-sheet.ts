@@ -1,7 +1,7 @@
 // The sheet that plans an undated todo (or moves a dated one) onto a day: quick picks, a month of its
 // own that pages without moving the calendar card, and the way back to no day at all.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { addDays, dayKey, monthKey, relDay } from '../../core';
+import { addDays, cnDate, dayKey, monthKey, relDay } from '../../core';
 import { Actions, UI } from '../../shell';
 import { S } from '../../store';
 import type { Todo } from '../../store/types';
@@ -37,7 +37,8 @@ function monthGrid(t: Todo, mk: string): TemplateResult {
     const day = `${key}-${String(d).padStart(2, '0')}`;
     const n = pending.get(day) ?? 0;
     cells.push(html`<button type="button" class="td-mini-day ${day === today ? 'is-today' : ''} ${t.due === day ? 'is-on' : ''}"
-        data-act="inbox.pick" data-id=${t.id} data-day=${day} aria-label=${relDay(day)}>
+        data-act="inbox.pick" data-id=${t.id} data-day=${day}
+        aria-label=${n > 0 ? `${cnDate(day)}，${n} 件待做` : cnDate(day)}>
       <span class="td-mini-num">${d}</span>
       ${n > 0 ? html`<span class="td-mini-count">${n}</span>` : nothing}
     </button>`);
@@ -84,11 +85,13 @@ export function openScheduleSheet(id: string): void {
   if (!t) return;
   scheduling = t.id;
   View.inboxMonth = monthKey();
+  // opened empty and filled through sheetBody, so paging the month patches this body in place
   UI.openSheet({
     title: '安排到哪天',
-    body: scheduleBody(t),
+    body: nothing,
     foot: html`<button type="button" class="btn btn-block" data-act="inbox.unschedule" data-id=${t.id}>取消日期安排</button>`,
   });
+  UI.sheetBody(scheduleBody(t));
 }
 
 export function registerScheduleCommands(): void {
