@@ -140,3 +140,16 @@ describe('dispatch', () => {
 // the listeners under test are attached by hand so the test controls the root
 document.addEventListener('click', onTap);
 document.addEventListener('submit', onSubmit);
+
+describe('sheetBody', () => {
+  it('replaces the body the sheet opened with, and keeps replacing in place', async () => {
+    const { openSheet, sheetBody, closeSheet } = await import('./sheet');
+    const sheet = openSheet({ title: '标题', body: html`<p class="first">一</p>` });
+    sheetBody(html`<p class="second">二</p>`);
+    sheetBody(html`<p class="second">三</p>`);
+    const body = sheet.querySelector('.sheet-body')!;
+    expect(body.querySelectorAll('p').length).toBe(1);
+    expect(body.textContent?.trim()).toBe('三');
+    closeSheet();
+  });
+});

@@ -144,11 +144,19 @@ export function closeSheet(): void {
   pending?.();
 }
 
+const replacedBodies = new WeakSet<HTMLElement>();
+
 /** Replaces the open sheet's body in place, keeping its scroll offset; nothing without a sheet. */
 export function sheetBody(content: unknown): void {
   if (!open || content === undefined || content === null) return;
   const scroller = open.sheet;
   const top = scroller.scrollTop;
+  // the body first drawn by the sheet's own template is not ours to patch: render would add a second
+  // copy after it, so the first replacement starts from an empty body
+  if (!replacedBodies.has(open.body)) {
+    open.body.replaceChildren();
+    replacedBodies.add(open.body);
+  }
   render(content, open.body);
   scroller.scrollTop = top;
 }
