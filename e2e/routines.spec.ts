@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, STATE_KEY, test } from './fixtures';
+import { expect, navEntry, openApp, STATE_KEY, test } from './fixtures';
 
 interface StoredRoutine {
   id: string;
@@ -11,6 +11,8 @@ interface StoredRoutine {
   lastDoneAt?: string | null;
   amount?: number;
   cat?: string | null;
+  energy?: number | null;
+  investment?: string;
 }
 interface StoredDoc {
   routines: StoredRoutine[];
@@ -88,10 +90,91 @@ const chip = (page: Page, group: string, name: string) =>
   sheet(page).locator(`.chips[data-group="${group}"] .chip`, { hasText: name });
 const segment = (page: Page, name: string) => sheet(page).locator('.seg-btn', { hasText: name });
 
+const projectsScope = (page: Page) => page.locator('[data-act="todo.scope"][data-value="projects"]');
+const card = (page: Page, title: string) =>
+  page.locator('.rt-card', { has: page.locator('.rt-card-title', { hasText: title }) });
+const routineRow = (page: Page, title: string) =>
+  page.locator('.rt-row', { has: page.locator('.rt-title', { hasText: title }) });
+
+/** The todos screen on its "长计划" scope, where every routine is listed. */
+async function openRoutines(page: Page): Promise<void> {
+  await projectsScope(page).click();
+  await expect(page.locator('.rt-view')).toBeVisible();
+}
+
+test.describe('routine view of the todos screen', () => {
+  test('due routines first with their count, later ones after, with due day, cycle and amount', async ({
+    page,
+  }) => {
+    await seed(page, [
+      { ...PHONE, lastDoneAt: '2026-04-10' },
+      { id: 'mon', title: '倒垃圾', cycle: 'weekly', weekday: 1, lastDoneAt: '2026-04-06' },
+      { id: 'day', title: '喝够水', cycle: 'daily', lastDoneAt: null },
+      { id: 'sat', title: '拖地', cycle: 'weekly', weekday: 6, lastDoneAt: '2026-04-11' },
+    ]);
+    await openRoutines(page);
+    await expect(page.locator('.rt-heading-title')).toHaveText('周期任务');
+    await expect(page.locator('.rt-view .rt-preset')).toHaveText([
+      '+ 把宿舍垃圾拿下去',
+      '+ 拖一次地',
+      '+ 洗床单被罩',
+      '+ 晒被子',
+    ]);
+    const due = card(page, '该做了');
+    await expect(due.locator('.rt-count')).toHaveText('2');
+    await expect(due.locator('.rt-title')).toHaveText(['倒垃圾', '喝够水']);
+    await expect(due.locator('.rt-meta')).toHaveText(['已经逾期（前天） · 每周周一', '今天到期 · 每天']);
+    await expect(due.locator('.rt-late')).toHaveText('已经逾期（前天）');
+    const later = card(page, '接下来');
+    await expect(later.locator('.rt-count')).toHaveCount(0);
+    await expect(later.locator('.rt-title')).toHaveText(['拖地', '交话费']);
+    await expect(later.locator('.rt-meta')).toHaveText([
+      '4月18日 周六 · 每周周六',
+      '5月10日 周日 · 每月 10 号',
+    ]);
+    await expect(routineRow(page, '交话费').locator('.rt-money')).toHaveText('¥39.00');
+    await expect(routineRow(page, '拖地').locator('.rt-money')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '新建周期任务' })).toBeVisible();
+    await expect(page.getByText('还没有周期任务')).toHaveCount(0);
+
+    // ticking a due routine moves it to the later ones
+    await routineRow(page, '喝够水').getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('完成啦');
+    await expect(due.locator('.rt-title')).toHaveText(['倒垃圾']);
+    await expect(later.locator('.rt-title')).toHaveText(['喝够水', '拖地', '交话费']);
+    await expect(routineRow(page, '喝够水').locator('.rt-meta')).toHaveText('明天 · 每天');
+  });
+
+  test('without routines: the empty state and its button open a blank sheet', async ({ page }) => {
+    await seed(page, []);
+    await openRoutines(page);
+    await expect(page.locator('.rt-card')).toHaveCount(1);
+    await expect(page.getByText('还没有周期任务')).toBeVisible();
+    await page.getByRole('button', { name: '新建一个' }).click();
+    await expect(sheet(page).locator('.sheet-title')).toHaveText('新建周期任务');
+    await expect(sheet(page).locator('[name="title"]')).toHaveValue('');
+  });
+
+  test('a preset chip of the screen opens the sheet filled from it', async ({ page }) => {
+    await seed(page, []);
+    await openRoutines(page);
+    await page.locator('.rt-view .rt-preset', { hasText: '拖一次地' }).click();
+    await expect(sheet(page).locator('.sheet-title')).toHaveText('新建周期任务');
+    await expect(sheet(page).locator('[name="title"]')).toHaveValue('拖一次地');
+    await expect(chip(page, 'weekday', '周六')).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet(page).locator('[name="amount"]')).toHaveValue('');
+    await sheet(page).locator('button[type="submit"]').click();
+    await expect(toast(page)).toHaveText('加进周期表了');
+    // created on a Wednesday: last Saturday counts as done, next Saturday is due
+    await expect(card(page, '接下来').locator('.rt-meta')).toHaveText(['4月18日 周六 · 每周周六']);
+  });
+});
+
 test.describe('routine sheet', () => {
   test('a preset chip fills the sheet and saving adds the routine to the cycle list', async ({ page }) => {
     await seed(page, []);
-    await command(page, 'routine.add');
+    await openRoutines(page);
+    await page.locator('.rt-heading-add').click();
     await expect(sheet(page).locator('.sheet-title')).toHaveText('新建周期任务');
     await expect(sheet(page).locator('[name="title"]')).toHaveValue('');
     // a blank routine starts weekly on Monday, with the phone category ready for an amount
@@ -134,26 +217,20 @@ test.describe('routine sheet', () => {
       tag: '生活',
     });
     expect(await rows(page)).toMatchObject([{ due: '2026-05-10', label: '每月 10 号' }]);
-  });
-
-  test('the screen preset chip opens the sheet already filled', async ({ page }) => {
-    await seed(page, []);
-    await command(page, 'routine.addPreset', { index: '1' });
-    await expect(sheet(page).locator('.sheet-title')).toHaveText('新建周期任务');
-    await expect(sheet(page).locator('[name="title"]')).toHaveValue('拖一次地');
-    await expect(chip(page, 'weekday', '周六')).toHaveAttribute('aria-checked', 'true');
-    await expect(sheet(page).locator('[name="amount"]')).toHaveValue('');
-    await sheet(page).locator('button[type="submit"]').click();
-    await expect(toast(page)).toHaveText('加进周期表了');
-    // created on a Wednesday: last Saturday counts as done, next Saturday is due
-    expect(await rows(page)).toMatchObject([{ due: '2026-04-18', label: '每周周六' }]);
+    await expect(routineRow(page, '交话费').locator('.rt-meta')).toHaveText('5月10日 周日 · 每月 10 号');
   });
 
   test('by hand: a monthly cycle on the 28th and a yearly one, then a stored 31st keeps its day through an edit', async ({
     page,
   }) => {
-    await seed(page, [{ id: 'r31', title: '月底对账', cycle: 'monthly', day: 31, lastDoneAt: '2026-03-31' }]);
-    await command(page, 'routine.add');
+    await seed(page, [
+      { id: 'r31', title: '月底对账', cycle: 'monthly', day: 31, lastDoneAt: '2026-03-31', energy: 5 },
+    ]);
+    await openRoutines(page);
+    await page.getByRole('button', { name: '新建周期任务' }).click();
+    // a new routine starts at 20 points of upkeep
+    await expect(sheet(page).getByLabel('投入类型')).toHaveValue('maintenance');
+    await expect(sheet(page).getByLabel('预计精力消耗')).toHaveValue('20');
     await sheet(page).locator('[name="title"]').fill('  交房租  ');
     await segment(page, '每月').click();
     await expect(sheet(page).locator('[data-tab-value="monthly"] .chip')).toHaveText([
@@ -168,10 +245,12 @@ test.describe('routine sheet', () => {
     await chip(page, 'monthDay', '28 号').click();
     await sheet(page).locator('[name="amount"]').fill('800.5元');
     await chip(page, 'cat', '住宿').click();
+    await sheet(page).getByLabel('投入类型').selectOption({ label: '恢复滋养' });
+    await sheet(page).getByLabel('预计精力消耗').selectOption({ label: '未评估' });
     await sheet(page).getByRole('button', { name: '加进周期表' }).click();
     await expect(toast(page)).toHaveText('加进周期表了');
 
-    await command(page, 'routine.add');
+    await page.locator('.rt-heading-add').click();
     await sheet(page).locator('[name="title"]').fill('体检');
     await segment(page, '每年').click();
     await chip(page, 'yearMonth', '10 月').click();
@@ -181,8 +260,27 @@ test.describe('routine sheet', () => {
 
     const doc = await stored(page);
     expect(doc.routines.slice(1)).toMatchObject([
-      { title: '交房租', cycle: 'monthly', day: 28, amount: 800.5, cat: 'home', lastDoneAt: '2026-03-28' },
-      { title: '体检', cycle: 'yearly', month: 10, day: 20, amount: 0, cat: null, lastDoneAt: '2025-10-20' },
+      {
+        title: '交房租',
+        cycle: 'monthly',
+        day: 28,
+        amount: 800.5,
+        cat: 'home',
+        lastDoneAt: '2026-03-28',
+        energy: null,
+        investment: 'recovery',
+      },
+      {
+        title: '体检',
+        cycle: 'yearly',
+        month: 10,
+        day: 20,
+        amount: 0,
+        cat: null,
+        lastDoneAt: '2025-10-20',
+        energy: 20,
+        investment: 'maintenance',
+      },
     ]);
     expect((await rows(page)).map((r) => [r.id === 'r31' ? 'r31' : 'new', r.due, r.label])).toEqual([
       ['new', '2026-04-28', '每月 28 号'],
@@ -191,9 +289,10 @@ test.describe('routine sheet', () => {
     ]);
 
     // the 31st is not one of the chips; the sheet shows it as a chip of its own so an edit keeps it
-    await command(page, 'routine.edit', { id: 'r31' });
+    await routineRow(page, '月底对账').getByRole('button', { name: '编辑' }).click();
     await expect(sheet(page).locator('.sheet-title')).toHaveText('编辑周期任务');
     await expect(chip(page, 'monthDay', '31 号')).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet(page).getByLabel('预计精力消耗')).toHaveValue('5');
     await sheet(page).locator('[name="title"]').fill('月底对一下账');
     await sheet(page).getByRole('button', { name: '保存' }).click();
     await expect(toast(page)).toHaveText('已保存');
@@ -201,7 +300,11 @@ test.describe('routine sheet', () => {
       title: '月底对一下账',
       day: 31,
       lastDoneAt: '2026-03-31',
+      energy: 5,
     });
+    await expect(routineRow(page, '月底对一下账').locator('.rt-meta')).toHaveText(
+      '4月30日 周四 · 每月 31 号',
+    );
   });
 
   test('refusals: a blank title says so and stores nothing; a negative amount is stored as none', async ({
@@ -229,15 +332,19 @@ test.describe('routine sheet', () => {
       PHONE,
       { id: 'c', title: '晒被子', cycle: 'monthly', day: 15, lastDoneAt: null },
     ]);
-    await command(page, 'routine.edit', { id: PHONE.id });
+    await openRoutines(page);
+    await routineRow(page, '交话费').getByRole('button', { name: '编辑' }).click();
     await expect(sheet(page).locator('[name="amount"]')).toHaveValue('39');
+    await expect(chip(page, 'cat', '通讯')).toHaveAttribute('aria-checked', 'true');
     await sheet(page).getByRole('button', { name: '删除这个周期任务' }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(toast(page)).toHaveText('已删除这个周期任务');
     expect((await stored(page)).routines.map((r) => r.id)).toEqual(['a', 'c']);
+    await expect(routineRow(page, '交话费')).toHaveCount(0);
     await page.locator('.toast-action').click();
     await expect(toast(page)).toHaveText('已经恢复了');
     expect((await stored(page)).routines.map((r) => r.id)).toEqual(['a', PHONE.id, 'c']);
+    await expect(routineRow(page, '交话费')).toHaveCount(1);
   });
 });
 
@@ -245,9 +352,16 @@ test.describe('completing', () => {
   test('with an amount: the bill shows on the bills screen, and undo takes it and the log entry back', async ({
     page,
   }) => {
-    await seed(page, [PHONE], '/#/bills');
-    await command(page, 'routine.done', { id: PHONE.id });
+    await seed(page, [PHONE]);
+    await openRoutines(page);
+    await routineRow(page, '交话费').getByRole('button', { name: '完成' }).click();
     await expect(toast(page)).toHaveText('完成，并记了一笔 ¥39.00');
+    await expect(card(page, '接下来').locator('.rt-title')).toHaveText(['交话费']);
+    // done already today: a second tap does nothing and says nothing
+    await routineRow(page, '交话费').getByRole('button', { name: '完成' }).click();
+    await expect(page.locator('.toast-msg')).toHaveCount(1);
+
+    await navEntry(page, 'bills').click();
     const row = page.locator('.m-row', { hasText: '交话费' });
     await expect(row.locator('.m-row-amount')).toHaveText('¥39.00');
     // a routine's bill has no time of day
@@ -258,11 +372,6 @@ test.describe('completing', () => {
     ]);
     expect(doc.doneLog).toEqual([{ at: '2026-04-15', kind: 'routine', ref: PHONE.id, title: '交话费' }]);
     expect(doc.routines[0].lastDoneAt).toBe('2026-04-15');
-
-    // done already today: a second tap does nothing and says nothing
-    await command(page, 'routine.done', { id: PHONE.id });
-    await expect(page.locator('.toast-msg')).toHaveCount(1);
-    expect((await stored(page)).bills).toHaveLength(1);
 
     await page.locator('.toast-action', { hasText: '撤销' }).click();
     await expect(toast(page)).toHaveText('已经撤销了');
@@ -288,5 +397,22 @@ test.describe('completing', () => {
     doc = await stored(page);
     expect(doc.routines[0].lastDoneAt).toBe('2026-04-13');
     expect(doc.doneLog).toEqual([]);
+  });
+
+  test('the today card lists the routine with what completing it records, and ticking it takes it off', async ({
+    page,
+  }) => {
+    await seed(page, [PHONE, { id: 'day', title: '喝够水', cycle: 'daily', lastDoneAt: null }], '/#/today');
+    const rowsToday = page.locator('.rt-row-today');
+    await expect(rowsToday.locator('.rt-title')).toHaveText(['交话费', '喝够水']);
+    await expect(rowsToday.locator('.rt-meta')).toHaveText([
+      '4月10日 周五 的，还没做 · 每月 10 号 · 完成会记 ¥39.00',
+      '今天到期 · 每天',
+    ]);
+    await expect(rowsToday.first().locator('.rt-late')).toHaveText('4月10日 周五 的，还没做');
+    await rowsToday.first().getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('完成，并记了一笔 ¥39.00');
+    await expect(rowsToday.locator('.rt-title')).toHaveText(['喝够水']);
+    expect((await stored(page)).bills).toMatchObject([{ note: '交话费', amount: 39 }]);
   });
 });

@@ -3,7 +3,7 @@
 import { dayKey, money } from '../../core';
 import { Actions, UI } from '../../shell';
 import { S } from '../../store';
-import { readEnergy } from './energy';
+import { readEnergy } from '../tasks';
 import { type Completion, presetAt, readRoutineSheet } from './model';
 import { GROUPS, openRoutineSheet } from './sheet';
 

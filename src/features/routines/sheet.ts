@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { WEEK } from '../../core';
 import { UI } from '../../shell';
 import type { Routine } from '../../store/types';
-import { energyFields } from './energy';
+import { energyFields } from '../tasks';
 import {
   CYCLES,
   isCycle,
