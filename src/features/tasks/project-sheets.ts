@@ -1,6 +1,6 @@
 // The sheets of a project: making one (from a todo or from scratch), checking the proposed steps,
 // picking a DDL to start from, and the list of every step with its title and day.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey } from '../../core';
 import { UI } from '../../shell';
 import { S } from '../../store';
@@ -10,10 +10,8 @@ import { DEFAULT_PUSHES, energyMeta, MAX_PUSHES, MIN_PUSHES, type StepProposal }
 
 /** Opens the project sheet for a todo, or from scratch without one. */
 export function openProjectSheet(source: Todo | null): void {
-  // opened empty and filled through sheetBody, so the proposal later replaces this form in place
-  // instead of being appended after it
-  UI.openSheet({ title: '创建长计划', body: nothing });
-  UI.sheetBody(projectForm(source));
+  // the proposal later replaces this form in place (sheetBody)
+  UI.openSheet({ title: '创建长计划', body: projectForm(source) });
 }
 
 function projectForm(source: Todo | null): TemplateResult {

@@ -85,13 +85,11 @@ export function openScheduleSheet(id: string): void {
   if (!t) return;
   scheduling = t.id;
   View.inboxMonth = monthKey();
-  // opened empty and filled through sheetBody, so paging the month patches this body in place
   UI.openSheet({
     title: '安排到哪天',
-    body: nothing,
+    body: scheduleBody(t),
     foot: html`<button type="button" class="btn btn-block" data-act="inbox.unschedule" data-id=${t.id}>取消日期安排</button>`,
   });
-  UI.sheetBody(scheduleBody(t));
 }
 
 export function registerScheduleCommands(): void {
