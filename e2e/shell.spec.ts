@@ -26,7 +26,7 @@ test.describe('routes', () => {
   for (const address of ['/#/calendar', '/#/', '/#more']) {
     test(`${address} opens today`, async ({ page }) => {
       await openApp(page, address);
-      await expect(page.locator('.page-title')).toHaveText('今天');
+      await expect(page.locator('.panel[data-route="today"]')).toBeVisible();
       await expect(navEntry(page, 'today')).toHaveAttribute('aria-current', 'page');
     });
   }
@@ -57,7 +57,7 @@ test.describe('routes', () => {
     await expect(page).toHaveURL(/#\/wardrobe$/);
     expect(await page.evaluate(() => history.length)).toBe(before);
     await page.goBack();
-    await expect(page.locator('.page-title')).toHaveText('今天');
+    await expect(page.locator('.panel[data-route="today"]')).toBeVisible();
   });
 });
 
