@@ -1,6 +1,6 @@
 // The growth screen: the pool of directions and actions, the ideas, or the bookshelf.
 import { html, type TemplateResult } from 'lit-html';
-import { asGrowthScope, Bookshelf, type GrowthScope } from '../features/growth';
+import { asGrowthScope, Bookshelf, type GrowthScope, ideasScope, poolScope } from '../features/growth';
 import { Actions, type ScreenEntry, UI } from '../shell';
 
 const SCOPES: readonly { value: GrowthScope; label: string }[] = [
@@ -11,7 +11,8 @@ const SCOPES: readonly { value: GrowthScope; label: string }[] = [
 
 function content(scope: GrowthScope): TemplateResult {
   if (scope === 'books') return Bookshelf.scope();
-  return html``;
+  if (scope === 'ideas') return ideasScope();
+  return poolScope();
 }
 
 function render(): TemplateResult {

@@ -4,10 +4,14 @@ import './growth.css';
 import { Actions } from '../../shell';
 import { registerBookCommands } from './books/commands';
 import { bookshelfScope } from './books/shelf';
+import { registerIdeaCommands } from './ideas/commands';
 import { pct } from './model';
+import { registerPoolCommands } from './pool/commands';
 import { type GrowthPorts, useGrowthPorts } from './ports';
 
 export { bookshelfScope } from './books/shelf';
+export { ideasScope } from './ideas/views';
+export { poolScope } from './pool/views';
 
 /** The bookshelf as the growth screen hosts it: its scope content and the reading percentage. */
 export const Bookshelf = { scope: bookshelfScope, pct };
@@ -25,5 +29,7 @@ export function registerGrowth(adapters: GrowthPorts): void {
     Actions.View.growthScope = asGrowthScope(el.dataset.id);
     Actions.refresh();
   };
+  registerPoolCommands();
+  registerIdeaCommands();
   registerBookCommands();
 }

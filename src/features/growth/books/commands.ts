@@ -2,20 +2,14 @@
 // refusal is a toast with the sheet left as it was, so nothing typed is lost.
 import { Actions, UI } from '../../../shell';
 import { S } from '../../../store';
+import { formText } from '../form';
 import { asBookFilter } from '../model';
 import { clearCover } from './cover-input';
 import { openBookDetail, openBookSheet, openProgressSheet, openQuoteSheet } from './sheets';
 
 const { A, F, View } = Actions;
 
-function text(form: HTMLFormElement, name: string): string {
-  const el = form.elements.namedItem(name);
-  return el instanceof HTMLInputElement ||
-    el instanceof HTMLTextAreaElement ||
-    el instanceof HTMLSelectElement
-    ? el.value
-    : '';
-}
+const text = formText;
 
 function detail(id: string): void {
   const book = S.sel.bookById(id);
