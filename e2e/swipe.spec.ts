@@ -196,6 +196,7 @@ test('a vertical drag stays a scroll and never draws a second screen; a cancelle
   await open(page, 'bills');
   let f = await finger(page);
   await f.to(6, 30);
+  // judged a scroll at its first movement, it stays one however sideways it turns
   await f.to(-80, 60);
   expect(await panels(page)).toEqual(['bills']);
   await expect(page.locator('body')).not.toHaveClass(/is-swiping/);
@@ -203,6 +204,8 @@ test('a vertical drag stays a scroll and never draws a second screen; a cancelle
   await settle(page);
   expect(await route(page)).toBe('bills');
 
+  // the page may have scrolled with that finger; the next one starts beside the title again
+  await page.evaluate(() => window.scrollTo(0, 0));
   f = await finger(page);
   await f.to(-30);
   await f.to(-300, 0, 100);
