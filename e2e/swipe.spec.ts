@@ -259,12 +259,16 @@ test('with reduced motion the switch comes without waiting for an animation', as
 test.describe('touches that never swipe', () => {
   test('on a sideways chip row, a text field or a slider', async ({ page }) => {
     await open(page, 'meals');
+    const row = page.locator('.meal-filters');
+    expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth), 'the chip row overflows').toBe(true);
     let f = await finger(page, await centreOf(page, '.meal-filters'));
     await f.to(-20);
     await f.to(-200, 0, 100);
     await f.up();
     await settle(page);
     expect(await route(page)).toBe('meals');
+    // the row scrolled under the finger instead
+    expect(await row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
 
     // no screen shows a free field or a slider in the main area yet; put them where one would be
     await page.evaluate(() => {

@@ -4,7 +4,6 @@
 // so vertical scrolling never pays for a second screen.
 import { nothing, render } from 'lit-html';
 import { currentRoute, swap } from '../app';
-import { setTapGuard } from '../dispatch';
 import { isOpen as guideOpen } from '../onboard/onboard';
 import { ORDER, type RouteId, Screens } from '../screens';
 import { isSheetOpen } from '../sheet';
@@ -262,6 +261,12 @@ function onCancel(ev: TouchEvent): void {
   }
 }
 
+function swallowGuardedTap(ev: MouseEvent): void {
+  if (Date.now() >= guardUntil) return;
+  ev.preventDefault();
+  ev.stopPropagation();
+}
+
 /** After every drawing of the main area: a redraw outside the settle animation ends any drag. */
 export function afterRender(): void {
   if (busy) return;
@@ -285,7 +290,9 @@ let started = false;
 export function start(): void {
   if (started) return;
   started = true;
-  setTapGuard(() => Date.now() < guardUntil);
+  // ahead of every other listener (the dispatcher, the pickers' fields, the sheets' own buttons):
+  // a tap in the guard time goes nowhere
+  window.addEventListener('click', swallowGuardedTap, true);
   document.addEventListener('touchstart', onStart, { passive: true });
   document.addEventListener('touchend', onEnd, { passive: true });
   document.addEventListener('touchcancel', onCancel, { passive: true });
