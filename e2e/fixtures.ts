@@ -42,7 +42,7 @@ export interface OpenOptions {
 /**
  * Opens the app and waits for the first screen, past the first-run guide: a new install is stored as
  * someone who has been through the guide would have it (its document with `onboarded` true, nothing
- * else changed) and the app is started again from it. A spec that stores its own document before
+ * else changed) and the app is started again from it. A test that stores its own document before
  * the start needs nothing more, as long as that document does not set `onboarded` to false.
  */
 export async function openApp(page: Page, address = '/', opts: OpenOptions = {}) {
