@@ -41,7 +41,7 @@ test.describe('routes', () => {
     await expect(page.locator('.page-title')).toHaveText('账单');
     expect(await page.evaluate(() => window.scrollY)).toBe(600);
     await navEntry(page, 'todos').click();
-    await expect(page.locator('.page-title')).toHaveText('待办');
+    await expect(page.locator('.panel[data-route="todos"]')).toBeVisible();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
 
