@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { choosePictureFile, expect, openApp, test } from './fixtures';
 
 const PREFS_KEY = 'dovetail.prefs.v1';
 const BG_KEY = 'dovetail.bg.v1';
@@ -13,44 +13,9 @@ async function run(page: Page, command: string) {
   }, command);
 }
 
-/**
- * Draws a PNG of the given size in the page and hands it to the file chooser of the background sheet,
- * as a user choosing that file would; `noise` makes it hard to compress. Drawn in the page so that
- * large pictures need not travel through the test driver.
- */
 async function choosePicture(page: Page, width: number, height: number, noise = false) {
   await run(page, 'bg.manage');
-  await page.locator('.bg-file').waitFor({ state: 'attached' });
-  await page.evaluate(
-    async ({ width, height, noise }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2d context');
-      if (noise) {
-        const img = ctx.createImageData(width, height);
-        let seed = 12345;
-        for (let i = 0; i < img.data.length; i++) {
-          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-          img.data[i] = i % 4 === 3 ? 255 : (seed >> 16) & 255;
-        }
-        ctx.putImageData(img, 0, 0);
-      } else {
-        const g = ctx.createLinearGradient(0, 0, width, height);
-        g.addColorStop(0, '#d9efe6');
-        g.addColorStop(1, '#f6d7c3');
-        ctx.fillStyle = g;
-        ctx.fillRect(0, 0, width, height);
-      }
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      const chosen = new DataTransfer();
-      chosen.items.add(new File([blob], 'photo.png', { type: 'image/png' }));
-      const input = document.querySelector<HTMLInputElement>('.bg-file');
-      if (!input) throw new Error('no file chooser');
-      input.files = chosen.files;
-      input.dispatchEvent(new Event('change', { bubbles: true }));
-    },
-    { width, height, noise },
-  );
+  await choosePictureFile(page, '.bg-file', width, height, noise);
 }
 
 /** Width and height of the picture stored in the background preferences. */

@@ -62,3 +62,48 @@ export async function openApp(page: Page, address = '/', opts: OpenOptions = {})
   await page.reload();
   await page.locator('.panel').first().waitFor();
 }
+
+/**
+ * Draws a PNG of the given size in the page and hands it to the file input `selector`, as a user
+ * choosing that file would; `noise` makes it hard to compress. Drawn in the page so that large
+ * pictures need not travel through the test driver.
+ */
+export async function choosePictureFile(
+  page: Page,
+  selector: string,
+  width: number,
+  height: number,
+  noise = false,
+): Promise<void> {
+  await page.locator(selector).waitFor({ state: 'attached' });
+  await page.evaluate(
+    async ({ selector, width, height, noise }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d context');
+      if (noise) {
+        const img = ctx.createImageData(width, height);
+        let seed = 12345;
+        for (let i = 0; i < img.data.length; i++) {
+          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+          img.data[i] = i % 4 === 3 ? 255 : (seed >> 16) & 255;
+        }
+        ctx.putImageData(img, 0, 0);
+      } else {
+        const g = ctx.createLinearGradient(0, 0, width, height);
+        g.addColorStop(0, '#d9efe6');
+        g.addColorStop(1, '#c9762b');
+        ctx.fillStyle = g;
+        ctx.fillRect(0, 0, width, height);
+      }
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      const chosen = new DataTransfer();
+      chosen.items.add(new File([blob], 'picture.png', { type: 'image/png' }));
+      const input = document.querySelector<HTMLInputElement>(selector);
+      if (!input) throw new Error(`no file chooser ${selector}`);
+      input.files = chosen.files;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    },
+    { selector, width, height, noise },
+  );
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, STATE_KEY, test } from './fixtures';
+import { choosePictureFile, expect, openApp, STATE_KEY, test } from './fixtures';
 
 // the e2e build exposes the store; the shape is declared here rather than on Window, which other specs extend
 type Hooked = { __tendly: { S: { get(): StoredDoc } } };
@@ -83,38 +83,9 @@ async function scope(page: Page, name: '成长池' | '想法记录' | '书架') 
   await expect(page.locator('.seg-btn.is-on')).toHaveText(name);
 }
 
-/** Draws a PNG in the page and hands it to the cover chooser of the open book sheet. */
-async function chooseCover(page: Page, width: number, height: number, noise = false) {
-  await page.evaluate(
-    async ({ width, height, noise }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2d context');
-      if (noise) {
-        const img = ctx.createImageData(width, height);
-        let seed = 99;
-        for (let i = 0; i < img.data.length; i++) {
-          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-          img.data[i] = i % 4 === 3 ? 255 : (seed >> 16) & 255;
-        }
-        ctx.putImageData(img, 0, 0);
-      } else {
-        const g = ctx.createLinearGradient(0, 0, width, height);
-        g.addColorStop(0, '#c9762b');
-        g.addColorStop(1, '#5b7c99');
-        ctx.fillStyle = g;
-        ctx.fillRect(0, 0, width, height);
-      }
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      const chosen = new DataTransfer();
-      chosen.items.add(new File([blob], 'cover.png', { type: 'image/png' }));
-      const input = document.querySelector<HTMLInputElement>('.g-cover-file');
-      if (!input) throw new Error('no cover chooser');
-      input.files = chosen.files;
-      input.dispatchEvent(new Event('change', { bubbles: true }));
-    },
-    { width, height, noise },
-  );
+/** A generated picture handed to the cover chooser of the open book sheet. */
+function chooseCover(page: Page, width: number, height: number, noise = false) {
+  return choosePictureFile(page, '.g-cover-file', width, height, noise);
 }
 
 async function fillBook(
