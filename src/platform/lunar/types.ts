@@ -25,7 +25,7 @@ export interface LunarConverter {
   lunarDate(year: number, month: number, day: number): LunarDate | null;
 }
 
-/** A converter whose tables arrive after start-up, so the first screen does not wait for them. */
+/** A converter that may need to fetch its tables first; ours has them at once, a larger one could load later. */
 export interface LoadableLunar extends LunarConverter {
   /** resolves true once conversions work, false when the converter could not be loaded */
   load(): Promise<boolean>;
