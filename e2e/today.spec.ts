@@ -357,4 +357,23 @@ test.describe('the today screen', () => {
     await expect(row(page, '取快递').locator('.tdy-row-meta')).toHaveText('一般 · 系统消耗 · 中等 20点');
     await expect(loadPanel(page).locator('.tdy-load-total')).toHaveText('20');
   });
+
+  test('a long list of late todos shows its first twelve rows until "全部显示"', async ({ page }) => {
+    const doc = weekDoc();
+    const late = Array.from({ length: 20 }, (_, i) => ({
+      id: `late${i}`,
+      title: `迟到的事 ${i + 1}`,
+      done: false,
+      due: '2026-03-01',
+      pri: 'md',
+      energy: 10,
+      investment: 'maintenance',
+    }));
+    await seed(page, { ...doc, routines: [], todos: late });
+    await expect(todayCard(page).locator('.tdy-count')).toHaveText('20 件');
+    await expect(todayCard(page).locator('li')).toHaveCount(12);
+    await todayCard(page).getByRole('button', { name: '还有 8 件，全部显示' }).click();
+    await expect(todayCard(page).locator('li')).toHaveCount(20);
+    await expect(row(page, '迟到的事 20')).toBeVisible();
+  });
 });

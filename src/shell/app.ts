@@ -280,7 +280,8 @@ export function start(opts: StartOptions = {}): void {
 
   route = routeFromAddress(history.current());
   refresh();
-  onScroll();
+  // read after the first frame: reading the scroll offset now would force a layout mid start-up
+  requestAnimationFrame(onScroll);
 
   if (snapshotTaken && (S.get().bills?.length ?? 0) > 0) {
     setTimeout(

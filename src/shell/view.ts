@@ -20,6 +20,8 @@ export interface ViewState {
   mealSuggestion: string | null;
   /** the meal tag the menu is filtered by; null or absent for all */
   mealFilter?: string | null;
+  /** the today card lists all of a long list of late todos, not only the first ones */
+  todayAll?: boolean;
   growthScope?: 'pool' | 'ideas' | 'books';
   bookFilter?: string;
 }

@@ -36,6 +36,8 @@ export function registerCalendar({ lunar }: CalendarHosts): void {
   registerCalendarCommands();
   useLunar(lunar);
   if (!lunar) return;
+  // a converter that already converts needs no redraw once it reports itself loaded
+  if (lunar.lunarDate(2000, 1, 1) !== null) return;
   void lunar.load().then((ok) => {
     if (!ok) return;
     // the converter arrived after the first drawing: lunar dates and festivals appear now

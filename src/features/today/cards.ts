@@ -2,7 +2,7 @@
 // due today and the two laundry baskets. Everything is read from the store at render time.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDateFull, dayKey, isClock, isDayKey, money, relDay } from '../../core';
-import { cssProps, UI } from '../../shell';
+import { Actions, cssProps, UI } from '../../shell';
 import { S } from '../../store';
 import type { Todo } from '../../store/types';
 import { todayRoutineRow } from '../routines';
@@ -105,6 +105,29 @@ function todoRow(t: Todo, today: string): TemplateResult {
   </li>`;
 }
 
+/** Rows the today card shows before the rest of a long list waits behind a button. */
+export const TODAY_ROWS = 12;
+
+// A heavy user can have dozens of late todos; the card draws the first rows and the rest on request,
+// so the first screen after start-up costs what it shows.
+function todayList(
+  routines: ReturnType<typeof S.sel.routinesToday>,
+  todos: ReturnType<typeof S.sel.todayTodos>,
+  today: string,
+): TemplateResult {
+  const all = Actions.View.todayAll === true;
+  const shownRoutines = all ? routines : routines.slice(0, TODAY_ROWS);
+  const room = Math.max(0, TODAY_ROWS - shownRoutines.length);
+  const shownTodos = all ? todos : todos.slice(0, room);
+  const rest = routines.length + todos.length - shownRoutines.length - shownTodos.length;
+  return html`<ul class="tdy-list">${shownRoutines.map(todayRoutineRow)}${shownTodos.map((t) => todoRow(t, today))}</ul>
+    ${
+      rest > 0
+        ? html`<button type="button" class="btn btn-soft btn-block tdy-more" data-act="today.more">还有 ${rest} 件，全部显示</button>`
+        : nothing
+    }`;
+}
+
 /** "今天要做": today's routines, then today's todos (overdue ones included), and the DDL hint. */
 export function todayCard(): TemplateResult {
   const routines = S.sel.routinesToday();
@@ -120,7 +143,7 @@ export function todayCard(): TemplateResult {
     </header>
     ${
       total > 0
-        ? html`<ul class="tdy-list">${routines.map(todayRoutineRow)}${todos.map((t) => todoRow(t, today))}</ul>`
+        ? todayList(routines, todos, today)
         : UI.empty(
             'check',
             '今天的事情都做完了',

@@ -16,6 +16,11 @@ function fieldValue(form: HTMLFormElement, name: string): string {
 export function registerTodayCommands(): void {
   A['todo.open'] = () => openDaySheet(dayKey(), 'add');
 
+  A['today.more'] = () => {
+    View.todayAll = true;
+    Actions.refresh();
+  };
+
   A['inbox.goto'] = () => {
     View.todoScope = 'inbox';
     App.go('todos');

@@ -1,7 +1,7 @@
 // What the calendar knows about a day and a month: the day summary behind the day sheet, the cells of
 // the month grid and this week's progress. Nothing is kept between calls; every call reads the
 // document afresh.
-import { cycleLabel, dayKey, isOccurrence, pad2, weekStart } from '../../../core';
+import { addDays, cycleLabel, dayKey, isOccurrence, pad2, weekStart } from '../../../core';
 import { listOf } from '../../../store/lists';
 import type { Bill, DoneEntry, Project, Routine, StateDoc, Todo } from '../../../store/types';
 import { billsOf, dateOf, totals } from '../../money/model';
@@ -120,42 +120,55 @@ export function calDay(doc: StateDoc, key: string): DaySummary {
   };
 }
 
-/** The day cells of a month, day 1 first. */
-export function calMonth(doc: StateDoc, mk: string): DayCell[] {
-  const month = validMonth(mk);
-  const { days } = monthLayout(month);
-  const today = dayKey();
-  const todos = listOf(doc, 'todos').filter(isRecord) as Todo[];
-  const routines = routinesOf(doc);
+interface CountSources {
+  today: string;
+  /** open todos of each due day */
+  openByDay: Map<string, number>;
+  routines: ReturnType<typeof routinesOf>;
+  doneByDay: Map<string, number>;
+}
+
+function countSources(doc: StateDoc): CountSources {
+  const openByDay = new Map<string, number>();
+  for (const t of listOf(doc, 'todos').filter(isRecord) as Todo[]) {
+    if (typeof t.due !== 'string' || t.archived === true || t.done === true) continue;
+    openByDay.set(t.due, (openByDay.get(t.due) ?? 0) + 1);
+  }
   const doneByDay = new Map<string, number>();
   for (const e of listOf(doc, 'doneLog') as DoneEntry[]) {
     if (isRecord(e) && typeof e.at === 'string') doneByDay.set(e.at, (doneByDay.get(e.at) ?? 0) + 1);
   }
+  return { today: dayKey(), openByDay, routines: routinesOf(doc), doneByDay };
+}
 
+/** What is still to do, what was missed and what was done on one day. */
+function dayCounts(src: CountSources, key: string): { pending: number; missed: number; done: number } {
+  const past = key < src.today;
+  const open = src.openByDay.get(key) ?? 0;
+  let pending = past ? 0 : open;
+  let missed = past ? open : 0;
+  // unlike the day sheet, the grid reads only the last-done day, not the done log
+  for (const r of src.routines) {
+    const last = lastDone(r);
+    if (last === key || !isOccurrence(r, key)) continue;
+    if (!past) pending += 1;
+    else if (last === null || last < key) missed += 1;
+  }
+  return { pending, missed, done: src.doneByDay.get(key) ?? 0 };
+}
+
+/** The day cells of a month, day 1 first. */
+export function calMonth(doc: StateDoc, mk: string): DayCell[] {
+  const month = validMonth(mk);
+  const { days } = monthLayout(month);
+  const src = countSources(doc);
   const cells: DayCell[] = [];
   for (let d = 1; d <= days; d++) {
     const key = `${month}-${pad2(d)}`;
-    const past = key < today;
-    let pending = 0;
-    let missed = 0;
-    for (const t of todos) {
-      if (t.due !== key || t.archived === true || t.done === true) continue;
-      if (past) missed += 1;
-      else pending += 1;
-    }
-    // unlike the day sheet, the grid reads only the last-done day, not the done log
-    for (const r of routines) {
-      const last = lastDone(r);
-      if (last === key || !isOccurrence(r, key)) continue;
-      if (!past) pending += 1;
-      else if (last === null || last < key) missed += 1;
-    }
     cells.push({
       key,
       d,
-      pending,
-      missed,
-      done: doneByDay.get(key) ?? 0,
+      ...dayCounts(src, key),
       festivals: festivalOf(key),
       events: eventsOn(doc, key),
       deadlines: deadlinesOn(doc, key),
@@ -166,19 +179,17 @@ export function calMonth(doc: StateDoc, mk: string): DayCell[] {
   return cells;
 }
 
-/** This week from Monday up to today: what was done, and what was missed or is still open today. */
 export function weekProgress(doc: StateDoc): WeekProgress {
-  const today = dayKey();
-  const monday = dayKey(weekStart(today));
-  const cells = calMonth(doc, monday.slice(0, 7));
-  if (today.slice(0, 7) !== monday.slice(0, 7)) cells.push(...calMonth(doc, today.slice(0, 7)));
+  // only this week's days are counted, not the months they lie in
+  const src = countSources(doc);
+  const today = src.today;
   let done = 0;
   let open = 0;
-  for (const c of cells) {
-    if (c.key < monday || c.key > today) continue;
+  for (let key = dayKey(weekStart(today)); key <= today; key = dayKey(addDays(key, 1))) {
+    const c = dayCounts(src, key);
     done += c.done;
     open += c.missed;
-    if (c.key === today) open += c.pending;
+    if (key === today) open += c.pending;
   }
   const total = done + open;
   return { done, open, total, rate: total === 0 ? 0 : done / total };
