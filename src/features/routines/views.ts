@@ -8,7 +8,7 @@ import { ROUTINE_PRESETS, type RoutineRow, routineAmount, SCREEN_PRESETS } from 
 
 function checkButton(r: RoutineRow): TemplateResult {
   // never drawn ticked: a routine done today is no longer due, so it leaves the list instead
-  return html`<button type="button" class="rt-check" data-act="routine.done" data-id=${r.id} aria-label="完成">
+  return html`<button type="button" class="check-btn rt-check" data-act="routine.done" data-id=${r.id} aria-label="完成">
     ${UI.icon('check', 16)}
   </button>`;
 }

@@ -24,11 +24,11 @@ export function scopeBar(): TemplateResult {
 
 /** The round check of a todo row; `on` draws it ticked. */
 export function tick(id: string, on: boolean, label = '完成'): TemplateResult {
-  return html`<button type="button" class="td-check ${on ? 'is-on' : ''}" data-act="todo.toggle" data-id=${id}
+  return html`<button type="button" class="check-btn td-check ${on ? 'is-on' : ''}" data-act="todo.toggle" data-id=${id}
       aria-label=${label} aria-pressed=${on ? 'true' : 'false'}>${UI.icon('check', 15)}</button>`;
 }
 
 /** A tick that is only a picture: the thing is done and nothing here can undo it. */
 export function staticTick(): TemplateResult {
-  return html`<span class="td-check is-on is-static" aria-hidden="true">${UI.icon('check', 15)}</span>`;
+  return html`<span class="check-btn td-check is-on is-static" aria-hidden="true">${UI.icon('check', 15)}</span>`;
 }

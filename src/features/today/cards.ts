@@ -95,7 +95,7 @@ function todoMetaLine(t: Todo, today: string): TemplateResult {
 function todoRow(t: Todo, today: string): TemplateResult {
   const pri = priOf(t.pri).id;
   return html`<li class="tdy-row tdy-todo is-${pri}" data-todo=${t.id}>
-    <button type="button" class="tdy-check" data-act="todo.toggle" data-id=${t.id} aria-label="完成">
+    <button type="button" class="check-btn tdy-check" data-act="todo.toggle" data-id=${t.id} aria-label="完成">
       ${UI.icon('check', 16)}
     </button>
     <div class="tdy-row-main">
