@@ -215,6 +215,16 @@ test.describe('time picker', () => {
     expect(await seen(page)).toEqual(['live at=07:30', 'change at=07:30']);
   });
 
+  test('a tapped row is the value at once, even when 确定 follows straight away', async ({ page }) => {
+    await sheetWith(page, [{ kind: 'time', label: '时间', o: { name: 'at' } }]);
+    await field(page, 'at').click();
+    // from 23:59 the hour wheel would pass 12 on its way to 11
+    await page.locator('.pk-wheel[data-wheel="h"] .pk-row', { hasText: /^11$/ }).click();
+    await page.locator('.pk-wheel[data-wheel="m"] .pk-row', { hasText: /^05$/ }).click();
+    await page.locator('.pk-ok').click();
+    await expect(field(page, 'at')).toHaveValue('11:05');
+  });
+
   test('a field with its own title shows it and offers 清除时间', async ({ page }) => {
     await sheetWith(page, [
       { kind: 'time', label: '时间', o: { name: 'at', value: '09:05', title: '选择账单时间' } },

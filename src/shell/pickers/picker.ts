@@ -271,7 +271,10 @@ function scrollWheelTo(from: HTMLElement, index: number): void {
   const w = from.closest<HTMLElement>('.pk-wheel');
   if (!w) return;
   const i = Math.min(rowCount(w) - 1, Math.max(0, index));
-  w.scrollTo({ top: i * ROW_H, behavior: 'smooth' });
+  // at once rather than smoothly: "确定" reads the wheel's position, and a tap on a row followed
+  // quickly by "确定" would otherwise confirm a row the animation was passing through
+  w.scrollTop = i * ROW_H;
+  markWheel(w);
 }
 
 function onWheelKey(ev: KeyboardEvent): void {
