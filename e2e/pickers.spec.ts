@@ -219,9 +219,17 @@ test.describe('time picker', () => {
     await sheetWith(page, [{ kind: 'time', label: '时间', o: { name: 'at' } }]);
     await field(page, 'at').click();
     // from 23:59 the hour wheel would pass 12 on its way to 11
-    await page.locator('.pk-wheel[data-wheel="h"] .pk-row', { hasText: /^11$/ }).click();
-    await page.locator('.pk-wheel[data-wheel="m"] .pk-row', { hasText: /^05$/ }).click();
-    await page.locator('.pk-ok').click();
+    await page.locator('.pk-wheel[data-wheel="h"] .pk-row').first().waitFor();
+    // both taps and 确定 within one task, as quick fingers manage, with no time for an animation
+    await page.evaluate(() => {
+      const row = (wheel: string, text: string) =>
+        [...document.querySelectorAll<HTMLElement>(`.pk-wheel[data-wheel="${wheel}"] .pk-row`)].find(
+          (r) => r.textContent?.trim() === text,
+        );
+      row('h', '11')?.click();
+      row('m', '05')?.click();
+      document.querySelector<HTMLElement>('.pk-ok')?.click();
+    });
     await expect(field(page, 'at')).toHaveValue('11:05');
   });
 
