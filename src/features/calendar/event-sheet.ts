@@ -1,5 +1,5 @@
 // The special-day sheet: what the day is, when, once or every year, its colour and a note.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { dayKey } from '../../core';
 import { UI } from '../../shell';
 import type { SpecialDay } from '../../store/types';
@@ -49,16 +49,7 @@ export function openEventSheet(event?: SpecialDay): void {
       'event-note',
     )}
     <p class="cal-hint">「每年都有」适合生日、纪念日这种；一次性的（考试、回家的车票）选「只这一次」，过完就不会再出现在倒计时里。</p>
-    <div class="btn-row cal-form-foot">
-      ${
-        editing
-          ? html`<button type="button" class="btn btn-danger-soft btn-icon-only" data-act="event.delete"
-              data-id=${event.id} aria-label="删除这个日子">${UI.icon('trash', 18)}</button>`
-          : nothing
-      }
-      <button type="button" class="btn" data-act="ui.close">取消</button>
-      <button type="submit" class="btn btn-primary">${editing ? '保存' : '加进去'}</button>
-    </div>
+    ${UI.formFoot({ submit: editing ? '保存' : '加进去', rowClass: 'cal-form-foot', remove: editing ? { act: 'event.delete', id: event.id, label: '删除这个日子' } : null })}
   </form>`;
 
   UI.openSheet({ title: editing ? '编辑这个日子' : '添加特殊日子', body });

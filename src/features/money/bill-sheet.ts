@@ -98,16 +98,7 @@ export function openBillSheet(bill?: Bill): void {
       }),
       'bill-time',
     )}
-    <div class="btn-row m-form-foot">
-      ${
-        editing
-          ? html`<button type="button" class="btn btn-danger-soft btn-icon-only" data-act="bill.delete"
-              data-id=${bill.id} aria-label="删除这笔">${UI.icon('trash', 18)}</button>`
-          : nothing
-      }
-      <button type="button" class="btn" data-act="ui.close">取消</button>
-      <button type="submit" class="btn btn-primary m-submit">${editing ? '保存修改' : SUBMIT_LABEL[kind]}</button>
-    </div>
+    ${UI.formFoot({ submit: editing ? '保存修改' : SUBMIT_LABEL[kind], rowClass: 'm-form-foot', submitClass: 'm-submit', remove: editing ? { act: 'bill.delete', id: bill.id, label: '删除这笔' } : null })}
   </form>`;
 
   UI.openSheet({

@@ -1,7 +1,7 @@
 // The routine sheet: a new routine (blank or from a preset) or an existing one. The cycle lives in the
 // hidden field "cycle" of the segmented control; every cycle's day chips are drawn and only the
 // current cycle's show, so switching back and forth keeps each group's choice.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { WEEK } from '../../core';
 import { UI } from '../../shell';
 import type { Routine } from '../../store/types';
@@ -146,16 +146,7 @@ export function openRoutineSheet(r?: Routine, preset?: RoutinePreset | null): vo
     )}
     ${UI.field('金额算哪个分类', UI.chipsGroup('cat', ROUTINE_CATS, [s.cat], true, true))}
     ${energyFields(r)}
-    <div class="btn-row rt-form-foot">
-      ${
-        editing
-          ? html`<button type="button" class="btn btn-danger-soft btn-icon-only rt-delete" data-act="routine.delete"
-              data-id=${r.id} aria-label="删除这个周期任务">${UI.icon('trash', 18)}</button>`
-          : nothing
-      }
-      <button type="button" class="btn" data-act="ui.close">取消</button>
-      <button type="submit" class="btn btn-primary">${editing ? '保存' : '加进周期表'}</button>
-    </div>
+    ${UI.formFoot({ submit: editing ? '保存' : '加进周期表', rowClass: 'rt-form-foot', remove: editing ? { act: 'routine.delete', id: r.id, label: '删除这个周期任务', className: 'rt-delete' } : null })}
   </form>`;
   UI.openSheet({ title: editing ? '编辑周期任务' : '新建周期任务', body });
 }

@@ -66,16 +66,7 @@ export function openBasicSheet(mode: BasicSheetMode, b?: BasicView | null): void
         ],
       }),
     )}
-    <div class="btn-row w-form-foot">
-      ${
-        editing
-          ? html`<button type="button" class="btn btn-danger-soft btn-icon-only" data-act="basic.delete"
-              data-id=${b.id} aria-label="删除这条">${UI.icon('trash', 18)}</button>`
-          : nothing
-      }
-      <button type="button" class="btn" data-act="ui.close">取消</button>
-      <button type="submit" class="btn btn-primary">${editing ? '保存' : '添加'}</button>
-    </div>
+    ${UI.formFoot({ submit: editing ? '保存' : '添加', rowClass: 'w-form-foot', remove: editing ? { act: 'basic.delete', id: b.id, label: '删除这条' } : null })}
   </form>`;
 
   UI.openSheet({ title, body });

@@ -108,16 +108,7 @@ export function openClothSheet(cloth?: Cloth | null, presetCat?: string): void {
           </button>`
         : nothing
     }
-    <div class="btn-row w-form-foot">
-      ${
-        editing
-          ? html`<button type="button" class="btn btn-danger-soft btn-icon-only" data-act="cloth.delete"
-              data-id=${cloth.id} aria-label="删除这件">${UI.icon('trash', 18)}</button>`
-          : nothing
-      }
-      <button type="button" class="btn" data-act="ui.close">取消</button>
-      <button type="submit" class="btn btn-primary">${editing ? '保存' : '放进衣橱'}</button>
-    </div>
+    ${UI.formFoot({ submit: editing ? '保存' : '放进衣橱', rowClass: 'w-form-foot', remove: editing ? { act: 'cloth.delete', id: cloth.id, label: '删除这件' } : null })}
   </form>`;
 
   UI.openSheet({ title: editing ? '衣服详情' : '添加衣服', body });

@@ -33,16 +33,7 @@ export function openOutfitSheet(outfit?: OutfitView | null): void {
     )}
     ${clothes.length === 0 ? html`<p class="w-sheet-empty">衣橱还是空的，先去加几件衣服再配。</p>` : rows}
     <p class="w-sheet-note">每类选一件就行。以后点「今天穿这套」，这一套里所有衣服的次数会一起加一，穿满的那几件自动进洗衣篮。</p>
-    <div class="btn-row w-form-foot">
-      ${
-        editing
-          ? html`<button type="button" class="btn btn-danger-soft btn-icon-only" data-act="outfit.del"
-              data-id=${outfit.id} aria-label="删除这套">${UI.icon('trash', 18)}</button>`
-          : nothing
-      }
-      <button type="button" class="btn" data-act="ui.close">取消</button>
-      <button type="submit" class="btn btn-primary">保存</button>
-    </div>
+    ${UI.formFoot({ submit: '保存', rowClass: 'w-form-foot', remove: editing ? { act: 'outfit.del', id: outfit.id, label: '删除这套' } : null })}
   </form>`;
 
   UI.openSheet({ title: editing ? '编辑搭配' : '配一套', body });

@@ -46,3 +46,29 @@ export function catDot(cat: DotCategory, size = 38): TemplateResult {
     background: `${cat.color}1F`,
   })}>${cat.ch}</span>`;
 }
+
+export interface FormFootOptions {
+  /** the submit button's text */
+  submit: unknown;
+  /** an extra class for the row (a feature's own spacing) */
+  rowClass?: string;
+  /** an extra class for the submit button */
+  submitClass?: string;
+  /** the icon-only delete button of an edit sheet; left out when adding */
+  remove?: { act: string; id: string; label: string; className?: string } | null;
+}
+
+/** The foot of an add/edit sheet's form: delete (when editing), "取消" and the submit button. */
+export function formFoot(o: FormFootOptions): TemplateResult {
+  const r = o.remove;
+  return html`<div class="btn-row ${o.rowClass ?? ''}">
+    ${
+      r
+        ? html`<button type="button" class="btn btn-danger-soft btn-icon-only ${r.className ?? ''}" data-act=${r.act}
+            data-id=${r.id} aria-label=${r.label}>${icon('trash', 18)}</button>`
+        : nothing
+    }
+    <button type="button" class="btn" data-act="ui.close">取消</button>
+    <button type="submit" class="btn btn-primary ${o.submitClass ?? ''}">${o.submit}</button>
+  </div>`;
+}
