@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { choosePictureFile, expect, openApp, test } from './fixtures';
+import { choosePictureFile, expect, openApp, refuseWrites, storedText, test } from './fixtures';
 
 const PREFS_KEY = 'dovetail.prefs.v1';
 const BG_KEY = 'dovetail.bg.v1';
@@ -20,13 +20,14 @@ async function choosePicture(page: Page, width: number, height: number, noise = 
 
 /** Width and height of the picture stored in the background preferences. */
 async function storedSize(page: Page): Promise<{ w: number; h: number; length: number }> {
-  return page.evaluate(async (key) => {
-    const data = JSON.parse(localStorage.getItem(key) ?? '{}').data as string;
+  const text = await storedText(page, BG_KEY);
+  return page.evaluate(async (text) => {
+    const data = JSON.parse(text ?? '{}').data as string;
     const img = new Image();
     img.src = data;
     await img.decode();
     return { w: img.naturalWidth, h: img.naturalHeight, length: data.length };
-  }, BG_KEY);
+  }, text);
 }
 
 test.describe('theme colour', () => {
@@ -76,24 +77,18 @@ test.describe('background picture', () => {
     await expect(page.locator('.toast').filter({ hasText: '这张图太大了，换一张简单些的' })).toBeVisible({
       timeout: 15_000,
     });
-    expect(await page.evaluate((k) => localStorage.getItem(k), BG_KEY)).toBeNull();
+    expect(await storedText(page, BG_KEY)).toBeNull();
     await expect(page.locator('.bg-picture')).not.toHaveAttribute('style', /data:image\/jpeg/);
   });
 
   test('when the store refuses the write, the user is told and the picture stays for this run', async ({
     page,
   }) => {
-    await page.addInitScript((key) => {
-      const original = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
-        if (k === key) throw new DOMException('full', 'QuotaExceededError');
-        return original.call(this, k, v);
-      };
-    }, BG_KEY);
+    await refuseWrites(page, [BG_KEY]);
     await openApp(page);
     await choosePicture(page, 1200, 800);
     await expect(page.locator('.toast').filter({ hasText: '存储空间不够了，先去导出备份' })).toBeVisible();
     await expect(page.locator('.bg-picture')).toHaveAttribute('style', /data:image\/jpeg/);
-    expect(await page.evaluate((k) => localStorage.getItem(k), BG_KEY)).toBeNull();
+    expect(await storedText(page, BG_KEY)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { expect, openApp, STATE_KEY, test } from './fixtures';
+import { expect, openApp, refuseWrites, STATE_KEY, storedDoc, storedText, storeText, test } from './fixtures';
 
 const UNREADABLE_KEY = 'dovetail.state.v1.unreadable';
 
@@ -7,14 +7,9 @@ type Doc = { version: number; settings: Record<string, unknown>; profile: { name
   unknown
 >;
 
-async function storedDoc(page: import('@playwright/test').Page): Promise<Doc | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
-  return text === null ? null : (JSON.parse(text) as Doc);
-}
-
 test('a new browser profile starts with a blank version-18 document in storage', async ({ page }) => {
   await openApp(page, '/', { firstRun: true });
-  const doc = await storedDoc(page);
+  const doc = await storedDoc<Doc>(page);
   expect(doc).not.toBeNull();
   expect(doc?.version).toBe(18);
   expect(doc?.settings.onboarded).toBe(false);
@@ -22,26 +17,22 @@ test('a new browser profile starts with a blank version-18 document in storage',
   for (const key of ['bills', 'clothes', 'todos', 'routines', 'meals', 'debts', 'events']) {
     expect(doc?.[key], key).toEqual([]);
   }
-  expect(await page.evaluate((key) => localStorage.getItem(key), UNREADABLE_KEY)).toBeNull();
+  expect(await storedText(page, UNREADABLE_KEY)).toBeNull();
 });
 
 test('an unreadable stored text is kept aside and replaced by a blank document', async ({ page }) => {
   await openApp(page);
   const broken = '{"version":18,"bills":[{"id":"b_1","amount":12';
-  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STATE_KEY, broken] as const);
+  await storeText(page, STATE_KEY, broken);
   await page.reload();
   await page.locator('.panel').first().waitFor();
-  expect(await page.evaluate((key) => localStorage.getItem(key), UNREADABLE_KEY)).toBe(broken);
-  expect((await storedDoc(page))?.version).toBe(18);
+  expect(await storedText(page, UNREADABLE_KEY)).toBe(broken);
+  expect((await storedDoc<Doc>(page))?.version).toBe(18);
 });
 
 test('a store that refuses every write still starts, and says so once', async ({ page }) => {
-  await page.addInitScript(() => {
-    Storage.prototype.setItem = () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    };
-  });
-  await openApp(page);
+  await refuseWrites(page, [STATE_KEY]);
+  await openApp(page, '/', { firstRun: true });
   await expect(page.getByText('保存失败：浏览器存储快满了，先去导出备份')).toHaveCount(1);
   expect(await storedDoc(page)).toBeNull();
 });

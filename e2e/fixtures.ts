@@ -34,6 +34,98 @@ export function navEntry(page: Page, id: string) {
 
 export const STATE_KEY = 'dovetail.state.v1';
 
+/**
+ * The text the app has stored under `key`, once its writes so far have landed: in its database, or
+ * in localStorage where it runs on that instead.
+ */
+export function storedText(page: Page, key: string, where?: 'database' | 'localStorage') {
+  return page.evaluate(
+    async ({ key, where }) => {
+      const app = (
+        window as unknown as {
+          __tendly?: { S: { flushSaves(): Promise<void>; storageInfo(): { medium: string } } };
+        }
+      ).__tendly;
+      await app?.S.flushSaves();
+      const medium = where ?? (app?.S.storageInfo().medium === 'localStorage' ? 'localStorage' : 'database');
+      if (medium === 'localStorage') return localStorage.getItem(key);
+      return new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('tendly');
+        // opened before the app made it: make it as the app would, so the app still finds its store
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('kv').objectStore('kv').get(key);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      });
+    },
+    { key, where },
+  );
+}
+
+/** The document the app has stored, parsed; null when there is none. */
+export async function storedDoc<T = Record<string, unknown>>(page: Page): Promise<T | null> {
+  const text = await storedText(page, STATE_KEY);
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+/**
+ * Makes the database refuse writes of the given keys, as a full disk would (the transaction aborts
+ * with a quota error), from before the app starts; `window.__refuse` turns it off and on again.
+ */
+export async function refuseWrites(page: Page, keys: string[]) {
+  await page.addInitScript((keys) => {
+    const w = window as unknown as { __refuse: boolean };
+    w.__refuse = true;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const request = put.call(this, value, key);
+      if (w.__refuse && typeof key === 'string' && keys.includes(key)) this.transaction.abort();
+      return request;
+    };
+  }, keys);
+}
+
+/** Puts `text` under `key` where the app keeps its data, as an earlier run of the app would have left it. */
+export function storeText(page: Page, key: string, text: string) {
+  return page.evaluate(
+    async ({ key, text }) => {
+      const app = (
+        window as unknown as {
+          __tendly?: { S: { flushSaves(): Promise<void>; storageInfo(): { medium: string } } };
+        }
+      ).__tendly;
+      await app?.S.flushSaves();
+      if (app?.S.storageInfo().medium === 'localStorage') {
+        localStorage.setItem(key, text);
+        return;
+      }
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tendly');
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(text, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+    },
+    { key, text },
+  );
+}
+
 export interface OpenOptions {
   /** keep a new install as it is, first-run guide and all (the guide's own tests) */
   firstRun?: boolean;
@@ -49,16 +141,10 @@ export async function openApp(page: Page, address = '/', opts: OpenOptions = {})
   await page.goto(address);
   await page.locator('.panel').first().waitFor();
   if (opts.firstRun) return;
-  const restart = await page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    if (text === null) return false;
-    const doc = JSON.parse(text) as { settings?: { onboarded?: unknown } };
-    if (!doc.settings || doc.settings.onboarded === true) return false;
-    doc.settings.onboarded = true;
-    localStorage.setItem(key, JSON.stringify(doc));
-    return true;
-  }, STATE_KEY);
-  if (!restart) return;
+  const doc = await storedDoc<{ settings?: { onboarded?: unknown } }>(page);
+  if (!doc?.settings || doc.settings.onboarded === true) return;
+  doc.settings.onboarded = true;
+  await storeText(page, STATE_KEY, JSON.stringify(doc));
   await page.reload();
   await page.locator('.panel').first().waitFor();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, isPhone, openApp, STATE_KEY, test } from './fixtures';
+import { expect, isPhone, openApp, STATE_KEY, storedDoc, test } from './fixtures';
 
 type Tendly = {
   S: {
@@ -16,7 +16,7 @@ function tendly<T>(page: Page, fn: (t: Tendly) => T): Promise<T> {
 }
 
 const stored = (page: Page) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), STATE_KEY) as Promise<{
+  storedDoc(page) as Promise<{
     settings: Record<string, unknown>;
   }>;
 
@@ -43,7 +43,10 @@ test.describe('the 我的 screen', () => {
     await expect(balance).toHaveText('-¥120.50');
     await expect(balance).toHaveClass(/is-neg/);
     await expect(profile.locator('dd').nth(1)).toHaveText('¥1,620.50');
-    await expect(page.locator('.storage-line')).toHaveText(/^本机存储已用约 \d+ KB（上限约 5120 KB）$/);
+    // on the database the figures are the browser's own, quota and all
+    await expect(page.locator('.storage-line').first()).toHaveText(
+      /^本机存储已用约 \d+ KB（上限约 [\d.]+ (MB|GB)）$/,
+    );
   });
 
   test('the settings sheet keeps the whole-number prefix and the limit in range', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, STATE_KEY, test } from './fixtures';
+import { expect, openApp, STATE_KEY, storedDoc, test } from './fixtures';
 
 interface StoredDoc {
   profile: { name: string };
@@ -11,8 +11,7 @@ type Hooked = {
   __appBack?: () => boolean;
 };
 
-const stored = (page: Page) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as StoredDoc, STATE_KEY);
+const stored = (page: Page) => storedDoc(page) as Promise<StoredDoc>;
 const guide = (page: Page) => page.locator('.ob-root:not(.is-closing) .ob-card');
 const title = (page: Page) => guide(page).locator('.ob-title');
 const next = (page: Page) => guide(page).locator('.ob-next');

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, isPhone, openApp, STATE_KEY, test } from './fixtures';
+import { expect, isPhone, openApp, STATE_KEY, storedDoc, storedText, test } from './fixtures';
 
 interface StoredDoc {
   profile: { name: string };
@@ -56,8 +56,7 @@ async function seed(page: Page, doc: object): Promise<void> {
   await openApp(page);
 }
 
-const stored = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as StoredDoc, STATE_KEY);
+const stored = (page: Page) => storedDoc(page) as Promise<StoredDoc>;
 const live = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__tendly.S.get());
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '两台设备同步' });
@@ -117,7 +116,7 @@ test.describe('sync sheet', () => {
   test('a garbled code is refused with its message, and the pasted text stays', async ({ page }) => {
     await seed(page, docWith('林小满'));
     await openSync(page);
-    const before = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
+    const before = await storedText(page, STATE_KEY);
     const code = await sheet(page).getByLabel('本机的同步码').inputValue();
     const garbled = `${code.slice(0, 30)}\u00e9${code.slice(31, code.length - 20)}`;
 
@@ -130,7 +129,7 @@ test.describe('sync sheet', () => {
     await expect(toast(page, '这段同步码读不出来，检查有没有复制完整')).toBeVisible();
     await expect(sheet(page)).toBeVisible();
     await expect(paste).toHaveValue(garbled);
-    expect(await page.evaluate((key) => localStorage.getItem(key), STATE_KEY)).toBe(before);
+    expect(await storedText(page, STATE_KEY)).toBe(before);
   });
 
   test('a code wrapped over several lines by a messenger still imports', async ({ page }) => {

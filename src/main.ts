@@ -2,7 +2,7 @@
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
 import { refreshDaySheet, registerCalendar, setCalendarHooks, todoMeta } from './features/calendar';
-import { registerData } from './features/data';
+import { askToKeepData, measureStorage, registerData, startPersistence } from './features/data';
 import { registerGrowth } from './features/growth';
 import { registerMeals } from './features/meals';
 import { registerMoney } from './features/money';
@@ -12,15 +12,18 @@ import { registerTasks, setTaskHooks } from './features/tasks';
 import { isOverbooked, loadWarning, registerToday } from './features/today';
 import { registerWardrobe } from './features/wardrobe';
 import { createBrowserFiles } from './platform/files/browser';
-import { createBrowserStore } from './platform/kv/browser';
+import { openDeviceStores } from './platform/kv/device';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { createBrowserReminders } from './platform/reminders/browser';
+import { createBrowserStorage } from './platform/storage/browser';
+import { createBrowserWindows } from './platform/windows/browser';
 import { allScreens } from './screens';
 import {
   Actions,
   App,
   applyAppearance,
+  BG_KEY,
   Notify,
   Onboard,
   Pickers,
@@ -30,12 +33,20 @@ import {
   Swipe,
   UI,
 } from './shell';
-import { initStore, S } from './store';
+import { initStore, META_KEY, S, STATE_KEY, setStoreHooks, UNREADABLE_KEY } from './store';
 
 async function main(): Promise<void> {
-  const kv = createBrowserStore();
-  await kv.open();
-  initStore(kv);
+  const stores = await openDeviceStores({
+    preload: [STATE_KEY, META_KEY, BG_KEY],
+    adopt: [STATE_KEY, UNREADABLE_KEY, BG_KEY],
+  });
+  const kv = stores.prefs;
+  const storage = createBrowserStorage();
+  initStore(stores.data, { windows: createBrowserWindows(), fallback: stores.fallback !== null });
+  // asked at the user's first change, inside the gesture that made it
+  setStoreHooks({ firstChange: askToKeepData, written: () => void measureStorage() });
+  // the storage figures arrive after the first screen; the data card is drawn again for them
+  const persistence = startPersistence(storage, kv);
   for (const screen of allScreens) registerScreen(screen);
   registerMeals();
   registerData({ files: createBrowserFiles() });
@@ -50,7 +61,7 @@ async function main(): Promise<void> {
   setCalendarHooks({ loadWarning });
   registerWardrobe({ kv });
   registerGrowth({ picture: createBrowserPicture() });
-  registerAppearance({ kv, picture: createBrowserPicture() });
+  registerAppearance({ kv, backgrounds: stores.data, picture: createBrowserPicture() });
   Pickers.install();
   Onboard.install();
   registerNotify(createBrowserReminders());
@@ -63,6 +74,9 @@ async function main(): Promise<void> {
       startSwipe: Swipe.start,
       afterRender: Swipe.afterRender,
     },
+  });
+  void persistence.then(() => {
+    if (App.route === 'more') App.refresh();
   });
   if (import.meta.env.MODE === 'e2e') {
     // browser tests drive the modules directly where no screen offers the control yet

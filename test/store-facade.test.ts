@@ -8,7 +8,7 @@ import { docText } from './fixtures';
 type Rec = Record<string, unknown>;
 
 let kv: MemoryStore;
-const stored = () => JSON.parse(kv.get(STATE_KEY) ?? '{}') as Rec;
+const stored = () => JSON.parse(kv.entries.get(STATE_KEY) ?? '{}') as Rec;
 
 function start(entries: Record<string, string> = {}) {
   kv = createMemoryStore(entries);
@@ -24,23 +24,25 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('act', () => {
-  it('act commits after a change and not otherwise, handing back the operation value', () => {
+  it('act commits after a change and not otherwise, handing back the operation value', async () => {
     start({ [STATE_KEY]: docText(18) });
     S.load();
     const refresh = vi.fn();
     setStoreHooks({ refresh });
     expect(S.act.removeUndoable('bills', 'nope')).toBeNull();
     expect(refresh).not.toHaveBeenCalled();
+    await S.flushSaves();
     expect(kv.writes).toHaveLength(0);
     const rec = S.act.removeUndoable('bills', 'b_n102');
     expect(rec).toMatchObject({ kind: 'bills', index: 1, item: { id: 'b_n102' } });
     expect(refresh).toHaveBeenCalledTimes(1);
+    await S.flushSaves();
     expect((stored().bills as Rec[]).map((b) => b.id)).toEqual(['b_n101', 'b_n103']);
   });
 });
 
 describe('demo data through the store', () => {
-  it('reset replaces the live document with a migrated demo document and commits', () => {
+  it('reset replaces the live document with a migrated demo document and commits', async () => {
     S.load();
     S.get().profile = { name: '我自己', school: '' };
     const refresh = vi.fn();
@@ -51,21 +53,24 @@ describe('demo data through the store', () => {
     expect(doc.settings).toMatchObject({ onboarded: true, lastBackupAt: null });
     expect(doc.bills?.[0].cashSeq).toBe(1);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(kv.get(STATE_KEY) ?? '{}')).toEqual(JSON.parse(JSON.stringify(doc)));
+    await S.flushSaves();
+    expect(JSON.parse(kv.entries.get(STATE_KEY) ?? '{}')).toEqual(JSON.parse(JSON.stringify(doc)));
     expect(S.sel.demoCount()).toBeGreaterThan(60);
   });
 
-  it('clearDemo removes the demo records, commits and answers the number removed', () => {
+  it('clearDemo removes the demo records, commits and answers the number removed', async () => {
     S.load();
     S.reset();
     const n = S.sel.demoCount();
     S.get().todos?.push({ id: 't_mine', title: '我的事', done: false });
     expect(S.clearDemo()).toBe(n);
     expect(S.sel.demoCount()).toBe(0);
-    const stored = JSON.parse(kv.get(STATE_KEY) ?? '{}') as Rec;
+    await S.flushSaves();
+    const stored = JSON.parse(kv.entries.get(STATE_KEY) ?? '{}') as Rec;
     expect((stored.todos as Rec[]).map((t) => t.id)).toEqual(['t_mine']);
     const writes = kv.writes.length;
     expect(S.clearDemo()).toBe(0);
+    await S.flushSaves();
     expect(kv.writes.length).toBe(writes);
   });
 });

@@ -4,7 +4,8 @@ import { createBrowserClipboard } from '../platform/clipboard/browser';
 import type { Clipboard } from '../platform/clipboard/types';
 import { createBrowserHistory } from '../platform/history/browser';
 import type { NavigationHistory } from '../platform/history/types';
-import { S, setStoreHooks } from '../store';
+import { S, setStoreHooks, takeLoadNotice } from '../store';
+import { afterPaint } from './after-paint';
 import { A, installRedraw } from './commands';
 import { registerControlCommands } from './controls';
 import { listen } from './dispatch';
@@ -245,6 +246,12 @@ function registerShellCommands(): void {
   registerControlCommands();
 }
 
+const OUTDATED_TEXT = 'Tendly 在另一个窗口更新到了新版本，这个窗口的改动不会再保存，刷新一下就好';
+
+function showOutdated(): void {
+  toast(OUTDATED_TEXT, { icon: 'info', action: '刷新', ms: 9000, onAction: () => window.location.reload() });
+}
+
 export interface StartOptions {
   hooks?: StartupHooks;
   history?: NavigationHistory;
@@ -260,6 +267,8 @@ export function start(opts: StartOptions = {}): void {
   registerShellCommands();
   history = opts.history ?? createBrowserHistory();
 
+  // writes of the document wait for the frame that shows the change
+  setStoreHooks({ afterPaint, outdated: showOutdated });
   S.load();
   hooks.applyAppearance?.();
   hooks.recomputeReminders?.();
@@ -289,8 +298,23 @@ export function start(opts: StartOptions = {}): void {
       1500,
     );
   }
+  const notice = takeLoadNotice();
+  if (notice) setTimeout(() => toast(notice, { icon: 'info', action: '知道了', ms: 9000 }), 600);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') hooks.recomputeReminders?.();
+    if (document.visibilityState === 'visible') {
+      // another window may have saved while this one was in the background
+      void S.followOthers();
+      hooks.recomputeReminders?.();
+    } else {
+      // a phone may end a hidden page without another word
+      void S.flushNow();
+    }
+  });
+  // a closing page gets no more tasks: its last write must start inside these events
+  window.addEventListener('beforeunload', () => S.flushFinal());
+  window.addEventListener('pagehide', () => S.flushFinal());
+  window.addEventListener('pageshow', (ev) => {
+    if (ev.persisted) void S.followOthers();
   });
   if (S.get().settings?.onboarded !== true && hooks.showGuide) setTimeout(hooks.showGuide, 150);
   hooks.startSwipe?.();

@@ -15,6 +15,7 @@ import {
 } from './backup';
 import { migrate } from './migrate';
 import {
+  flushSaves,
   get,
   initStore,
   load,
@@ -48,15 +49,15 @@ function demoDoc(): StateDoc {
 }
 
 /** Imports into the fixture store and expects it to fail without a trace. */
-function expectRefused(input: unknown) {
+async function expectRefused(input: unknown) {
   start();
   const live = get();
   const liveText = JSON.stringify(live);
-  const storedText = kv.get(STATE_KEY);
-  expect(importCode(input)).toBe(false);
+  const storedText = kv.entries.get(STATE_KEY);
+  expect(await importCode(input)).toBe(false);
   expect(get()).toBe(live);
   expect(JSON.stringify(get())).toBe(liveText);
-  expect(kv.get(STATE_KEY)).toBe(storedText);
+  expect(kv.entries.get(STATE_KEY)).toBe(storedText);
 }
 
 const utf8Base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -81,7 +82,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('Base64', () => {
-  it('encodes like the standard encoder, for every length remainder and for long inputs', () => {
+  it('encodes like the standard encoder, for every length remainder and for long inputs', async () => {
     for (const n of [0, 1, 2, 3, 4, 5, 6, 7000, 20_001]) {
       const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 151 + 7) % 256);
       const ours = encodeBase64(bytes);
@@ -109,7 +110,7 @@ describe('Base64', () => {
 });
 
 describe('writing', () => {
-  it('the code is the prefix and Base64 of the compact JSON; the file is the same indented by two spaces', () => {
+  it('the code is the prefix and Base64 of the compact JSON; the file is the same indented by two spaces', async () => {
     const doc = get();
     const code = exportCode();
     expect(code.startsWith('DVT1.')).toBe(true);
@@ -122,15 +123,15 @@ describe('writing', () => {
 });
 
 describe('round trip', () => {
-  it('a demo document sent as a sync code or as a backup file arrives with equal content', () => {
+  it('a demo document sent as a sync code or as a backup file arrives with equal content', async () => {
     const demo = demoDoc();
     demo.profile = { name: '林小满 🍜', school: '南京大学' };
     const expected = JSON.parse(JSON.stringify(demo));
     for (const text of [syncCodeOf(demo), backupFileText(demo)]) {
       start();
-      expect(importCode(text)).toBe(true);
+      expect(await importCode(text)).toBe(true);
       expect(JSON.parse(JSON.stringify(get()))).toEqual(expected);
-      expect(JSON.parse(kv.get(STATE_KEY) ?? '')).toEqual(expected);
+      expect(JSON.parse(kv.entries.get(STATE_KEY) ?? '')).toEqual(expected);
       expect(get().profile?.name).toBe('林小满 🍜');
       expect(get().bills?.some((b) => /[\u4e00-\u9fff]/.test(String(b.note)))).toBe(true);
     }
@@ -144,7 +145,7 @@ describe('round trip', () => {
     ['without the prefix', (c: string) => c.slice(5)],
     ['with white space and a byte-order mark around it', (c: string) => `\uFEFF  \n${c}\t \n`],
     ['without its "=" padding', (c: string) => c.replace(/=+$/, '')],
-  ])('a code %s imports', (_name, change) => {
+  ])('a code %s imports', async (_name, change) => {
     const source = docOf(18);
     // lengthened until the UTF-8 length leaves a remainder, so the code ends in padding
     source.profile = { name: '阿宁', school: '' };
@@ -152,49 +153,49 @@ describe('round trip', () => {
     const code = syncCodeOf(source as StateDoc);
     expect(code.endsWith('=')).toBe(true);
     start({});
-    expect(importCode(change(code))).toBe(true);
+    expect(await importCode(change(code))).toBe(true);
     expect(get().profile?.name).toBe('阿宁');
     expect(get().bills).toEqual(source.bills);
   });
 
-  it('a backup file with spaces and a byte-order mark before "{" imports', () => {
+  it('a backup file with spaces and a byte-order mark before "{" imports', async () => {
     start({});
-    expect(importCode(`\uFEFF \r\n${backupFileText(docOf(18) as StateDoc)}`)).toBe(true);
+    expect(await importCode(`\uFEFF \r\n${backupFileText(docOf(18) as StateDoc)}`)).toBe(true);
     expect(get().profile?.name).toBe('阿宁');
   });
 
-  it('a sync code saved in a text file imports like a backup file', () => {
+  it('a sync code saved in a text file imports like a backup file', async () => {
     start({});
-    expect(importCode(`${syncCodeOf(docOf(18) as StateDoc)}\n`)).toBe(true);
+    expect(await importCode(`${syncCodeOf(docOf(18) as StateDoc)}\n`)).toBe(true);
     expect(get().profile?.name).toBe('阿宁');
   });
 
-  it('a version-10 document is migrated to 18 before it becomes live and is stored', () => {
-    expect(importCode(JSON.stringify(docOf(10)))).toBe(true);
+  it('a version-10 document is migrated to 18 before it becomes live and is stored', async () => {
+    expect(await importCode(JSON.stringify(docOf(10)))).toBe(true);
     const doc = get();
     expect(doc.version).toBe(18);
     expect(doc.profile).not.toHaveProperty('city');
     expect(doc.shopping).toEqual([]);
     expect(doc.bills?.map((b) => b.cashSeq)).toEqual([1, 2]);
-    expect(JSON.parse(kv.get(STATE_KEY) ?? '')).toEqual(JSON.parse(JSON.stringify(doc)));
+    expect(JSON.parse(kv.entries.get(STATE_KEY) ?? '')).toEqual(JSON.parse(JSON.stringify(doc)));
   });
 
-  it('replaces snapshots and settings too, and leaves the preference documents alone', () => {
+  it('replaces snapshots and settings too, and leaves the preference documents alone', async () => {
     const prefs = { 'dovetail.prefs.v1': '{"brand":"#aa3355"}', 'dovetail.bg.v1': '{"kind":"preset"}' };
     start({ [STATE_KEY]: docText(18), ...prefs });
     const other = demoDoc();
     other.snapshots = [{ at: 5, data: { bills: [] } }];
     other.settings.budget = 2345;
-    expect(importCode(syncCodeOf(other))).toBe(true);
+    expect(await importCode(syncCodeOf(other))).toBe(true);
     expect(get().snapshots).toEqual([{ at: 5, data: { bills: [] } }]);
     expect(get().settings.budget).toBe(2345);
-    for (const [key, value] of Object.entries(prefs)) expect(kv.get(key)).toBe(value);
+    for (const [key, value] of Object.entries(prefs)) expect(kv.entries.get(key)).toBe(value);
   });
 
-  it('saves without a redraw and without asking for reminders', () => {
-    const writes = kv.writes.length;
-    expect(importCode(exportCode())).toBe(true);
-    expect(kv.writes.length).toBe(writes + 1);
+  it('saves without a redraw and without asking for reminders', async () => {
+    const writes = kv.writes.filter((w) => w.key === STATE_KEY).length;
+    expect(await importCode(exportCode())).toBe(true);
+    expect(kv.writes.filter((w) => w.key === STATE_KEY).length).toBe(writes + 1);
     expect(refresh).not.toHaveBeenCalled();
     expect(requestReminders).not.toHaveBeenCalled();
   });
@@ -228,35 +229,36 @@ describe('what fails, and leaves everything as it was', () => {
     ['a text that is not JSON', () => '{"bills":[],"clothes":[]'],
     ['white space only', () => ' \n\t '],
     ['something that is not text', () => 42],
-  ])('%s', (_name, input) => {
-    expectRefused(input());
+  ])('%s', async (_name, input) => {
+    await expectRefused(input());
   });
 
-  it('a store too full for the imported document keeps the old one live and stored, and says why', () => {
+  it('a store too full for the imported document keeps the old one live and stored, and says why', async () => {
     const live = get();
-    const before = kv.get(STATE_KEY);
-    kv.capacity = (before?.length ?? 0) + STATE_KEY.length + 10;
-    expect(importDocument(syncCodeOf(demoDoc()))).toBe('storeFull');
+    const before = kv.entries.get(STATE_KEY);
+    kv.capacity = [...kv.entries].reduce((n, [k, v]) => n + k.length + v.length, 0) + 10;
+    expect(await importDocument(syncCodeOf(demoDoc()))).toBe('storeFull');
     expect(get()).toBe(live);
-    expect(kv.get(STATE_KEY)).toBe(before);
+    expect(kv.entries.get(STATE_KEY)).toBe(before);
     expect(saveHasFailed()).toBe(false);
     vi.runAllTimers();
     expect(toast).toHaveBeenCalledWith(SAVE_FAILED_TEXT, { icon: 'info', action: '知道了', ms: 9000 });
   });
 
-  it('a successful import after failed saves clears the failed-save mark', () => {
+  it('a successful import after failed saves clears the failed-save mark', async () => {
     kv.failWrites = true;
     get().settings.budget = 1;
     save();
+    await flushSaves();
     expect(saveHasFailed()).toBe(true);
     kv.failWrites = false;
-    expect(importCode(exportCode())).toBe(true);
+    expect(await importCode(exportCode())).toBe(true);
     expect(saveHasFailed()).toBe(false);
-    expect((JSON.parse(kv.get(STATE_KEY) ?? '') as Rec).settings).toMatchObject({ budget: 1 });
+    expect((JSON.parse(kv.entries.get(STATE_KEY) ?? '') as Rec).settings).toMatchObject({ budget: 1 });
   });
 
-  it('a document nested too deeply to write back out is refused', () => {
+  it('a document nested too deeply to write back out is refused', async () => {
     // JSON.parse takes it; writing it out would overflow the stack
-    expectRefused(`{"bills":[${'['.repeat(200_000)}${']'.repeat(200_000)}],"clothes":[1]}`);
+    await expectRefused(`{"bills":[${'['.repeat(200_000)}${']'.repeat(200_000)}],"clothes":[1]}`);
   });
 });

@@ -8,7 +8,7 @@
 // the other device's data is safely here.
 import { dayKey } from '../core';
 import { tryMigrate } from './migrate';
-import { get, isUsableDocument, replaceLive, warnStoreFull, writeDocumentText } from './persist';
+import { get, isUsableDocument, storeReplacement, warnStoreFull } from './persist';
 import type { StateDoc } from './types';
 
 // the store is compiled without host types; every host this program runs on has these
@@ -179,20 +179,19 @@ export type ImportResult = 'imported' | 'unreadable' | 'storeFull';
  * it. No redraw and no reminder recomputation: the command that called this redraws. A full store is
  * told to the user here (the storage-full toast); an unreadable text is for the caller to word.
  */
-export function importDocument(input: unknown): ImportResult {
+export async function importDocument(input: unknown): Promise<ImportResult> {
   const read = readDocument(input);
   if (!read) return 'unreadable';
-  if (!writeDocumentText(read.text)) {
+  if (!(await storeReplacement(read.doc, read.text))) {
     // nothing was written and the live document is the same, so the failed-save mark stays as it
     // was; the warning is still owed, or the user would not know why the import did not happen
     warnStoreFull();
     return 'storeFull';
   }
-  replaceLive(read.doc);
   return 'imported';
 }
 
 /** True when `code` replaced the live document; false leaves the live document and the store as they were. */
-export function importCode(code: unknown): boolean {
-  return importDocument(code) === 'imported';
+export async function importCode(code: unknown): Promise<boolean> {
+  return (await importDocument(code)) === 'imported';
 }

@@ -20,27 +20,27 @@ let kv: MemoryStore;
 let outcomes = { imported: 0, refused: 0 };
 const prototypeKeys = Object.getOwnPropertyNames(Object.prototype).sort();
 
-function check(input: unknown): void {
+async function check(input: unknown): Promise<void> {
   kv = createMemoryStore({ [STATE_KEY]: BASE_TEXT });
   initStore(kv);
   load();
   const live = get();
   let ok: boolean;
   try {
-    ok = importCode(input);
+    ok = await importCode(input);
   } catch (error) {
     throw new Error(`importCode threw: ${String(error)}`);
   }
   if (typeof ok !== 'boolean') throw new Error('importCode gave no boolean');
   if (ok) {
     outcomes.imported += 1;
-    const stored = kv.get(STATE_KEY);
+    const stored = kv.entries.get(STATE_KEY);
     if (stored !== JSON.stringify(get())) throw new Error('the live document is not what was stored');
   } else {
     outcomes.refused += 1;
     if (get() !== live) throw new Error('a refused import replaced the live document');
     if (JSON.stringify(live) !== BASE_TEXT) throw new Error('a refused import changed the live document');
-    if (kv.get(STATE_KEY) !== BASE_TEXT) throw new Error('a refused import changed the stored text');
+    if (kv.entries.get(STATE_KEY) !== BASE_TEXT) throw new Error('a refused import changed the stored text');
     if (kv.writes.length !== 0) throw new Error('a refused import wrote to the store');
   }
 }
@@ -127,9 +127,9 @@ describe('importCode on random and damaged input', () => {
     ['values that are not text', fc.anything(), 300],
   ];
 
-  it.each(runs)('%s', (_name, arbitrary, numRuns) => {
-    fc.assert(
-      fc.property(arbitrary, (input) => check(input)),
+  it.each(runs)('%s', async (_name, arbitrary, numRuns) => {
+    await fc.assert(
+      fc.asyncProperty(arbitrary, (input) => check(input)),
       { numRuns },
     );
   });

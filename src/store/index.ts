@@ -16,7 +16,19 @@ import { dataOps } from './data-ops';
 import { clearDemo as clearDemoOp, demoCount } from './demo';
 import { migrate } from './migrate';
 import type { Outcome } from './outcome';
-import { commit, get, load, replaceLive, save, storageInfo } from './persist';
+import {
+  commit,
+  flushFinal,
+  flushNow,
+  flushSaves,
+  followOthers,
+  get,
+  load,
+  replaceLive,
+  save,
+  saveHasFailed,
+  storageInfo,
+} from './persist';
 import { removeUndoable, restoreItem, setProfile, setSettings } from './records';
 import { seedState } from './seed';
 import type { StateDoc } from './types';
@@ -36,14 +48,23 @@ export { ensureList, listOf } from './lists';
 export { CURRENT_VERSION, MigrationError, type MigrationResult, tryMigrate } from './migrate';
 export { changed, type Outcome, unchanged } from './outcome';
 export {
+  FOLLOWED_LOST_TEXT,
   initStore,
+  isOutdated,
+  META_KEY,
+  noteStorageEstimate,
+  PARTLY_UNREADABLE_TEXT,
   replaceLive,
+  SAVE_FAILED_TEXT,
   STATE_KEY,
+  STORAGE_GENERATION,
   STORE_CAPACITY,
   type StorageInfo,
   type StoreHooks,
+  type StoreOptions,
   saveHasFailed,
   setStoreHooks,
+  takeLoadNotice,
   UNREADABLE_KEY,
 } from './persist';
 export { rng } from './rng';
@@ -148,6 +169,19 @@ export const S = {
   load,
   save,
   commit,
+  /** writes what is unsaved now instead of after the next frame (the page is being hidden) */
+  flushNow,
+  /** the page is going away: starts the write of whatever is not yet stored, in this task */
+  flushFinal,
+  /** resolves once every change so far has been stored or refused */
+  flushSaves,
+  /** takes the document another window stored, if it is newer than the live one */
+  followOthers,
+  /** waits for the writes of the changes so far; false when the store refused them */
+  async stored(): Promise<boolean> {
+    await flushSaves();
+    return !saveHasFailed();
+  },
   migrate,
   storageInfo,
   reset,

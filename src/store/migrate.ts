@@ -37,10 +37,13 @@ function drop(o: Obj, key: string): void {
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
+// a null collection means the same as a missing one
+const absent = (v: unknown) => v === undefined || v === null;
+
 /** The records of a collection to walk: none when it is missing, an error when it is not a list. */
 function records(doc: Obj, key: string): Obj[] {
   const v = get(doc, key);
-  if (v === undefined) return [];
+  if (absent(v)) return [];
   if (!Array.isArray(v)) throw new MigrationError(`${key} is not a list`);
   // a stray non-object element is left where it is; there is nothing in it to upgrade
   return v.filter(isObj);
@@ -49,7 +52,7 @@ function records(doc: Obj, key: string): Obj[] {
 /** The collection as a list to append to, created when missing. */
 function listToAppend(doc: Obj, key: string): unknown[] {
   const v = get(doc, key);
-  if (v === undefined) {
+  if (absent(v)) {
     const fresh: unknown[] = [];
     put(doc, key, fresh);
     return fresh;
@@ -59,7 +62,7 @@ function listToAppend(doc: Obj, key: string): unknown[] {
 }
 
 function listWhereMissing(doc: Obj, key: string): void {
-  if (!has(doc, key)) put(doc, key, []);
+  if (absent(get(doc, key))) put(doc, key, []);
 }
 
 function listWhereNotList(doc: Obj, key: string): void {

@@ -1,76 +1,91 @@
 // The one live document and its way to and from the key-value store.
-import { clamp, toast } from '../core';
-import { createMemoryStore } from '../platform/kv/memory';
+import { clamp } from '../core';
 import type { KeyValueStore } from '../platform/kv/types';
+import type { StorageEstimate } from '../platform/storage/types';
 import { blankState } from './blank';
-import { documentText } from './document-text';
+import { held, META_KEY, STATE_KEY, type StoreHooks, type StoreOptions, UNREADABLE_KEY } from './live';
 import { migrate, tryMigrate } from './migrate';
+import { salvageCollections } from './salvage';
 import type { StateDoc } from './types';
+import { isUsableDocument } from './usable';
+import {
+  isOutdated,
+  keepStored,
+  noteOtherWindowSaved,
+  queueWrite,
+  releaseStored,
+  requestSave,
+  resetWriter,
+} from './writer';
 
-// every host has timers; the store is compiled without host types, so it declares the one it uses
-declare function setTimeout(handler: () => void, ms: number): unknown;
+export { META_KEY, STATE_KEY, type StoreHooks, type StoreOptions, UNREADABLE_KEY } from './live';
+export { isUsableDocument } from './usable';
+export {
+  FOLLOWED_LOST_TEXT,
+  flushFinal,
+  flushNow,
+  flushSaves,
+  followOthers,
+  isOutdated,
+  SAVE_FAILED_TEXT,
+  STORAGE_GENERATION,
+  storeReplacement,
+  warnStoreFull,
+} from './writer';
 
-export const STATE_KEY = 'dovetail.state.v1';
-/** Where a stored text that could not be used is kept before a blank document replaces it. */
-export const UNREADABLE_KEY = 'dovetail.state.v1.unreadable';
-/** The capacity the store is assumed to have, in characters. */
+/** The capacity localStorage is assumed to have, in characters. */
 export const STORE_CAPACITY = 5 * 1024 * 1024;
 
-export const SAVE_FAILED_TEXT = '保存失败：浏览器存储快满了，先去导出备份';
-
-export interface StoreHooks {
-  /** redraws the shell and the current screen */
-  refresh?: () => void;
-  /** asks the reminder schedule for a (debounced) recomputation */
-  requestReminders?: () => void;
-}
+export const PARTLY_UNREADABLE_TEXT = '有一部分数据读不出来，已先换成空的；原来的数据另存了一份';
 
 export interface StorageInfo {
   kb: number;
   pct: number;
   failed: boolean;
+  /** where the document lives */
+  medium: KeyValueStore['medium'];
+  /** the store is localStorage because the database could not be used */
+  fallback: boolean;
+  /** the host's quota in bytes, when the figures are the host's own */
+  quota: number | null;
 }
 
-// until the composition root hands over the real adapter, nothing persists beyond the run
-let kv: KeyValueStore = createMemoryStore();
-let live: StateDoc | null = null;
-let saveFailed = false;
-let hooks: StoreHooks = {};
+let changedThisRun = false;
+/** how often the store was given an adapter; a notice for an earlier one is not this one's business */
+let runs = 0;
+/** what loading has to tell the user once the screen is there */
+let loadNotice: string | null = null;
 
 /** Gives the store its key-value adapter and forgets the live document and the save-failed flag. */
-export function initStore(adapter: KeyValueStore): void {
-  kv = adapter;
-  live = null;
-  saveFailed = false;
+export function initStore(adapter: KeyValueStore, options: StoreOptions = {}): void {
+  held.kv = adapter;
+  held.live = null;
+  held.saveFailed = false;
+  held.windows = options.windows ?? null;
+  held.fallback = options.fallback ?? false;
+  held.estimate = null;
+  changedThisRun = false;
+  loadNotice = null;
+  resetWriter(null);
+  const run = ++runs;
+  options.windows?.listen((notice) => {
+    if (run === runs) noteOtherWindowSaved(notice);
+  });
 }
 
 export function setStoreHooks(next: StoreHooks): void {
-  hooks = { ...hooks, ...next };
+  held.hooks = { ...held.hooks, ...next };
 }
 
 /** The live document, loaded first if there is none yet. */
 export function get(): StateDoc {
-  if (!live) load();
-  return live as StateDoc;
+  if (!held.live) load();
+  return held.live as StateDoc;
 }
 
-/** Makes `doc` the live document (demo reset, clearing, importing); the caller saves or commits. */
+/** Makes `doc` the live document (demo reset, clearing); the caller commits. */
 export function replaceLive(doc: StateDoc): void {
-  live = doc;
-}
-
-/**
- * What loading and importing accept as a document: an object whose `bills` and `clothes` are there and
- * are neither null, false, 0 nor empty text (in every real document both are lists).
- */
-export function isUsableDocument(v: unknown): v is StateDoc {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const present = (key: string) => {
-    if (!Object.hasOwn(v, key)) return false;
-    const x = (v as Record<string, unknown>)[key];
-    return x !== null && x !== undefined && x !== false && x !== 0 && x !== '';
-  };
-  return present('bills') && present('clothes');
+  held.live = doc;
 }
 
 function parse(text: string): unknown {
@@ -81,97 +96,108 @@ function parse(text: string): unknown {
   }
 }
 
+function readStored(key: string): string | null {
+  try {
+    return held.kv.get(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Keeps `text` aside, then stores the live document in its place. When there is no room to keep
+ * it, the text stays under its own key until the user's first change.
+ */
+function keepAsideThenSave(text: string): void {
+  keepStored();
+  void queueWrite(async () => {
+    let kept = false;
+    try {
+      kept = await held.kv.set(UNREADABLE_KEY, text);
+    } catch {
+      kept = false;
+    }
+    if (kept) releaseStored();
+  }).then(() => requestSave());
+}
+
 /** (Re)loads the live document from the store; a text that cannot be used gives a blank start. */
 export function load(): StateDoc {
-  let text: string | null = null;
-  try {
-    text = kv.get(STATE_KEY);
-  } catch {
-    text = null;
-  }
+  const text = readStored(STATE_KEY);
+  resetWriter(readStored(META_KEY));
+  loadNotice = null;
   if (text !== null) {
     const doc = parse(text);
     if (isUsableDocument(doc)) {
+      const damaged = salvageCollections(doc);
       const result = tryMigrate(doc);
       if (result.ok) {
-        live = doc;
-        if (result.changed) save();
+        held.live = doc;
+        if (damaged.length > 0) {
+          // the original is the user's only complete copy of what could not be read
+          loadNotice = PARTLY_UNREADABLE_TEXT;
+          keepAsideThenSave(text);
+        } else if (result.changed) {
+          requestSave();
+        }
         return doc;
       }
     }
   }
   const blank = blankState();
   migrate(blank);
-  live = blank;
-  if (text) {
-    // keep the unreadable text: it may be a newer version's document or the user's only copy
-    if (!safeSet(UNREADABLE_KEY, text)) {
-      // no room to keep it aside, so leave it under its own key for now; the next commit saves
-      return blank;
-    }
-  }
-  save();
+  held.live = blank;
+  // keep the unreadable text: it may be a newer version's document or the user's only copy
+  if (text) keepAsideThenSave(text);
+  else requestSave();
   return blank;
 }
 
-function safeSet(key: string, value: string): boolean {
-  try {
-    return kv.set(key, value);
-  } catch {
-    return false;
-  }
+/** What loading found that the user should be told, once; null when nothing. */
+export function takeLoadNotice(): string | null {
+  const notice = loadNotice;
+  loadNotice = null;
+  return notice;
 }
 
-/** The storage-full toast, after the work in progress so it never lands inside a half-drawn screen. */
-export function warnStoreFull(): void {
-  setTimeout(() => toast(SAVE_FAILED_TEXT, { icon: 'info', action: '知道了', ms: 9000 }), 0);
-}
-
-/** Writes the whole live document; false when the store refused it (reported to the user once). */
-export function save(): boolean {
-  if (!live) return false;
-  let ok = false;
-  try {
-    ok = safeSet(STATE_KEY, documentText(live));
-  } catch {
-    ok = false;
-  }
-  if (ok) {
-    saveFailed = false;
-  } else if (!saveFailed) {
-    saveFailed = true;
-    warnStoreFull();
-  }
-  return ok;
-}
-
-/**
- * Writes the text of a document that is about to become the live one; true when the store took it.
- * The store then holds everything there is, so an earlier failed save no longer counts.
- */
-export function writeDocumentText(text: string): boolean {
-  if (!safeSet(STATE_KEY, text)) return false;
-  saveFailed = false;
-  return true;
+/** Asks for the live document to be written (after the frame); the write reports its own failure. */
+export function save(): void {
+  requestSave();
 }
 
 /** Save, redraw, and ask for new reminders: what every change ends with. */
 export function commit(): void {
-  save();
-  hooks.refresh?.();
-  hooks.requestReminders?.();
+  releaseStored();
+  requestSave();
+  // the change shows here but will not be stored; say so every time
+  if (isOutdated()) held.hooks.outdated?.();
+  if (!changedThisRun) {
+    changedThisRun = true;
+    held.hooks.firstChange?.();
+  }
+  held.hooks.refresh?.();
+  held.hooks.requestReminders?.();
+}
+
+/** The host's latest figures for the space used, shown on the data card. */
+export function noteStorageEstimate(estimate: StorageEstimate | null): void {
+  held.estimate = estimate;
 }
 
 export function storageInfo(): StorageInfo {
-  let n = 0;
-  try {
-    n = kv.get(STATE_KEY)?.length ?? 0;
-  } catch {
-    n = 0;
+  const { medium } = held.kv;
+  const base = { failed: held.saveFailed, medium, fallback: held.fallback };
+  const e = held.estimate;
+  if (medium === 'indexeddb') {
+    // until the host has answered, the document's own length is the best figure there is
+    if (!e)
+      return { ...base, kb: Math.round((readStored(STATE_KEY)?.length ?? 0) / 1024), pct: 0, quota: null };
+    return { ...base, kb: Math.round(e.usage / 1024), pct: clamp(e.usage / e.quota, 0, 1), quota: e.quota };
   }
-  return { kb: Math.round(n / 1024), pct: clamp(n / STORE_CAPACITY, 0, 1), failed: saveFailed };
+  const n = readStored(STATE_KEY)?.length ?? 0;
+  return { ...base, kb: Math.round(n / 1024), pct: clamp(n / STORE_CAPACITY, 0, 1), quota: null };
 }
 
 export function saveHasFailed(): boolean {
-  return saveFailed;
+  return held.saveFailed;
 }

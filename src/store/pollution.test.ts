@@ -8,7 +8,7 @@ import { createMemoryStore } from '../platform/kv/memory';
 import { backupFileText, importCode, syncCodeOf } from './backup';
 import { cloneJson } from './clone';
 import { dataOps } from './data-ops';
-import { get, initStore, load, STATE_KEY } from './persist';
+import { flushSaves, get, initStore, load, STATE_KEY } from './persist';
 import { setSettings } from './records';
 import type { Snapshot } from './types';
 
@@ -55,8 +55,8 @@ describe('prototype keys in imported data', () => {
     ['a sync code', syncCodeOf(JSON.parse(EVIL))],
   ])(
     'as %s: import, migrate, snapshot, restore, clear and export leave every prototype clean',
-    (_name, text) => {
-      expect(importCode(text)).toBe(true);
+    async (_name, text) => {
+      expect(await importCode(text)).toBe(true);
       clean();
       const doc = get();
       // the migration ran over the records and read only their own keys
@@ -73,6 +73,7 @@ describe('prototype keys in imported data', () => {
 
       // a snapshot copies the keys as keys
       expect(dataOps.maybeSnapshot(true)).toBe(true);
+      await flushSaves();
       const taken = doc.snapshots?.at(-1) as Snapshot;
       expect(Object.getPrototypeOf(taken.data.settings)).toBe(Object.prototype);
       expect(Object.hasOwn(taken.data.bills?.[0] as object, '__proto__')).toBe(true);
@@ -80,6 +81,7 @@ describe('prototype keys in imported data', () => {
 
       // restoring the hand-made snapshot, whose data itself carries the keys
       expect(dataOps.restoreSnapshot(1)).toBe(true);
+      await flushSaves();
       clean();
       const restored = get();
       expect(Object.getPrototypeOf(restored)).toBe(Object.prototype);
@@ -95,13 +97,14 @@ describe('prototype keys in imported data', () => {
       expect(Object.hasOwn(JSON.parse(sent).settings, '__proto__')).toBe(true);
 
       dataOps.clearAll();
+      await flushSaves();
       clean();
       expect(Object.getPrototypeOf(get().settings)).toBe(Object.prototype);
       expect(Object.hasOwn(get().settings, '__proto__')).toBe(true);
     },
   );
 
-  it('the deep copy keeps "__proto__" as an own key where a plain copy would swap the prototype', () => {
+  it('the deep copy keeps "__proto__" as an own key where a plain copy would swap the prototype', async () => {
     const parsed = JSON.parse('{"a":{"__proto__":{"x":1}}}');
     const naive = Object.assign({}, parsed.a);
     expect((naive as Record<string, unknown>).x).toBe(1);
@@ -112,11 +115,12 @@ describe('prototype keys in imported data', () => {
     expect(JSON.stringify(copy)).toBe('{"a":{"__proto__":{"x":1}}}');
   });
 
-  it('the stored text reads back to the same keys', () => {
-    expect(importCode(EVIL)).toBe(true);
+  it('the stored text reads back to the same keys', async () => {
+    expect(await importCode(EVIL)).toBe(true);
     const storedText = JSON.stringify(get());
     initStore(createMemoryStore({ [STATE_KEY]: storedText }));
     load();
+    await flushSaves();
     clean();
     expect(JSON.stringify(get())).toBe(storedText);
   });

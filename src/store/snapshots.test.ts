@@ -4,7 +4,7 @@ import { installFeedback } from '../core';
 import { createMemoryStore, type MemoryStore } from '../platform/kv/memory';
 import { defaultCatBudget, defaultCats, defaultTodoCats } from './catalog';
 import { dataOps } from './data-ops';
-import { get, initStore, load, STATE_KEY, setStoreHooks } from './persist';
+import { flushSaves, get, initStore, load, STATE_KEY, setStoreHooks } from './persist';
 import { SNAPSHOT_KEYS, snapshotData, takeSnapshot } from './snapshots';
 import type { Snapshot, StateDoc } from './types';
 
@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('snapshotData', () => {
-  it('deep-copies the kept keys, and nothing else; a missing or null key becomes an empty list', () => {
+  it('deep-copies the kept keys, and nothing else; a missing or null key becomes an empty list', async () => {
     const doc = get();
     doc.books = undefined;
     (doc as Rec).ideas = null;
@@ -80,61 +80,71 @@ describe('maybeSnapshot', () => {
     ['six days ago', new Date(T0 - WEEK + 60_000).toISOString(), false],
     ['exactly a week ago', new Date(T0 - WEEK).toISOString(), true],
     ['in the future', new Date(T0 + 3 * WEEK).toISOString(), false],
-  ])('unforced, last snapshot %s → %s', (_name, last, taken) => {
+  ])('unforced, last snapshot %s → %s', async (_name, last, taken) => {
     get().settings.lastBackupAt = last as string | null;
     expect(dataOps.maybeSnapshot(false)).toBe(taken);
+    await flushSaves();
     expect(get().snapshots?.length ?? 0).toBe(taken ? 1 : 0);
-    expect(kv.writes.length).toBe(taken ? 1 : 0);
+    expect(kv.writes.filter((w) => w.key === STATE_KEY).length).toBe(taken ? 1 : 0);
     if (taken) expect(get().settings.lastBackupAt).toBe(new Date(T0).toISOString());
   });
 
-  it('saves without a redraw and without asking for reminders', () => {
+  it('saves without a redraw and without asking for reminders', async () => {
     expect(dataOps.maybeSnapshot(true)).toBe(true);
+    await flushSaves();
     expect(stored().snapshots).toHaveLength(1);
     expect(stored().settings.lastBackupAt).toBe(ISO_T0);
     expect(refresh).not.toHaveBeenCalled();
     expect(requestReminders).not.toHaveBeenCalled();
   });
 
-  it('a fourth snapshot drops the oldest; a forced one ignores the week', () => {
+  it('a fourth snapshot drops the oldest; a forced one ignores the week', async () => {
     for (let i = 0; i < 4; i++) {
       at(T0 + i * 60_000);
       get().settings.budget = 1000 + i;
       expect(dataOps.maybeSnapshot(true)).toBe(true);
+      await flushSaves();
     }
     const snaps = get().snapshots as Snapshot[];
     expect(snaps.map((s) => s.at)).toEqual([T0 + 60_000, T0 + 120_000, T0 + 180_000]);
     expect(snaps.map((s) => s.data.settings?.budget)).toEqual([1001, 1002, 1003]);
   });
 
-  it('two taken within a minute, or within the same millisecond, are two with different times', () => {
+  it('two taken within a minute, or within the same millisecond, are two with different times', async () => {
     dataOps.maybeSnapshot(true);
+    await flushSaves();
     at(T0 + 30_000);
     dataOps.maybeSnapshot(true);
+    await flushSaves();
     dataOps.maybeSnapshot(true);
+    await flushSaves();
     const times = (get().snapshots as Snapshot[]).map((s) => s.at);
     expect(times).toEqual([T0, T0 + 30_000, T0 + 30_001]);
   });
 
-  it('a snapshot list that is something else is started afresh', () => {
+  it('a snapshot list that is something else is started afresh', async () => {
     const doc = get();
     (doc as Rec).snapshots = 'broken';
     expect(takeSnapshot(doc, true, T0)).toBe(true);
     expect(doc.snapshots).toHaveLength(1);
   });
 
-  it('taken by hand, it postpones the next automatic one by a week', () => {
+  it('taken by hand, it postpones the next automatic one by a week', async () => {
     dataOps.maybeSnapshot(true);
+    await flushSaves();
     at(T0 + WEEK - 1);
     expect(dataOps.maybeSnapshot(false)).toBe(false);
+    await flushSaves();
     at(T0 + WEEK);
     expect(dataOps.maybeSnapshot(false)).toBe(true);
+    await flushSaves();
   });
 });
 
 describe('restoreSnapshot', () => {
-  it('puts back the kept keys as copies, leaves the rest and the snapshot list, and commits', () => {
+  it('puts back the kept keys as copies, leaves the rest and the snapshot list, and commits', async () => {
     dataOps.maybeSnapshot(true);
+    await flushSaves();
     const snapAt = get().snapshots?.[0].at as number;
     const doc = get();
     doc.bills?.splice(0, 1);
@@ -143,8 +153,10 @@ describe('restoreSnapshot', () => {
     doc.outfits = [];
     at(T0 + 5000);
     dataOps.maybeSnapshot(true);
+    await flushSaves();
 
     expect(dataOps.restoreSnapshot(snapAt)).toBe(true);
+    await flushSaves();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(requestReminders).toHaveBeenCalledTimes(1);
     const now = get();
@@ -162,10 +174,11 @@ describe('restoreSnapshot', () => {
     // the same snapshot again, after changing what it gave back
     now.bills?.splice(0);
     expect(dataOps.restoreSnapshot(snapAt)).toBe(true);
+    await flushSaves();
     expect(get().bills?.length).toBe(first.data.bills?.length);
   });
 
-  it('a snapshot from before the shopping cart empties the cart and its log', () => {
+  it('a snapshot from before the shopping cart empties the cart and its log', async () => {
     const doc = get();
     doc.shopping = [
       { id: 'shop1', title: '耳机', kind: 'goal', target: 300, saved: 50, done: false, createdAt: 1 },
@@ -183,23 +196,26 @@ describe('restoreSnapshot', () => {
     ];
     doc.snapshots = [{ at: 42, data: { bills: [], todos: [], clothes: [] } }];
     expect(dataOps.restoreSnapshot(42)).toBe(true);
+    await flushSaves();
     expect(get().shopping).toEqual([]);
     expect(get().savingLog).toEqual([]);
     // keys the old snapshot lacks stay as they were
     expect(get().meals?.length).toBeGreaterThan(0);
   });
 
-  it('an unknown time changes nothing and saves nothing', () => {
+  it('an unknown time changes nothing and saves nothing', async () => {
     dataOps.maybeSnapshot(true);
+    await flushSaves();
     kv.writes.length = 0;
     const before = JSON.stringify(get());
     expect(dataOps.restoreSnapshot(T0 + 1)).toBe(false);
+    await flushSaves();
     expect(JSON.stringify(get())).toBe(before);
-    expect(kv.writes).toHaveLength(0);
+    expect(kv.writes.filter((w) => w.key === STATE_KEY)).toHaveLength(0);
     expect(refresh).not.toHaveBeenCalled();
   });
 
-  it('values of the wrong kind in a hand-made snapshot are passed over, as are keys no snapshot holds', () => {
+  it('values of the wrong kind in a hand-made snapshot are passed over, as are keys no snapshot holds', async () => {
     const doc = get();
     const settings = { ...doc.settings };
     const snapshots: Snapshot[] = [
@@ -219,6 +235,7 @@ describe('restoreSnapshot', () => {
     doc.snapshots = snapshots;
     const bills = doc.bills;
     expect(dataOps.restoreSnapshot(7)).toBe(true);
+    await flushSaves();
     const now = get();
     expect(now.settings).toEqual(settings);
     expect(now.profile?.name).toBe('阿宁');
@@ -229,7 +246,7 @@ describe('restoreSnapshot', () => {
     expect(now.laterKey).toEqual({ kept: true });
   });
 
-  it('old settings and unnumbered bills from a snapshot are completed like a loaded document', () => {
+  it('old settings and unnumbered bills from a snapshot are completed like a loaded document', async () => {
     const doc = get();
     const seq = doc.settings.cashFlowSeq as number;
     doc.snapshots = [
@@ -242,6 +259,7 @@ describe('restoreSnapshot', () => {
       },
     ];
     expect(dataOps.restoreSnapshot(8)).toBe(true);
+    await flushSaves();
     expect(get().bills?.[0].cashSeq).toBe(seq + 1);
     expect(get().settings).toMatchObject({
       budget: 800,
@@ -253,7 +271,7 @@ describe('restoreSnapshot', () => {
 });
 
 describe('clearAll', () => {
-  it('keeps the settings but four, empties every collection, and commits', () => {
+  it('keeps the settings but four, empties every collection, and commits', async () => {
     const doc = get();
     Object.assign(doc.settings, {
       budget: 2200,
@@ -273,6 +291,7 @@ describe('clearAll', () => {
     const createdBefore = doc.createdAt;
     at(T0 + 1000);
     dataOps.clearAll();
+    await flushSaves();
     const now = get();
     expect(now).not.toBe(doc);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -323,12 +342,14 @@ describe('clearAll', () => {
     expect(stored()).toEqual(JSON.parse(JSON.stringify(now)));
     // the next start-up takes a snapshot at once
     expect(dataOps.maybeSnapshot(false)).toBe(true);
+    await flushSaves();
   });
 });
 
 describe('markExported', () => {
-  it('sets the export time and saves without a redraw', () => {
+  it('sets the export time and saves without a redraw', async () => {
     dataOps.markExported();
+    await flushSaves();
     expect(get().settings.lastExportAt).toBe(ISO_T0);
     expect(stored().settings.lastExportAt).toBe(ISO_T0);
     expect(refresh).not.toHaveBeenCalled();

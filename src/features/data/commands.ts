@@ -41,14 +41,14 @@ export function registerDataCommands(): void {
     });
   };
 
-  A['sync.import'] = () => {
+  A['sync.import'] = async () => {
     const field = syncField('syncPaste');
     const text = field?.value ?? '';
     if (text.trim() === '') {
       UI.toast('先粘贴同步码', 'info');
       return;
     }
-    const result = S.importDocument(text);
+    const result = await S.importDocument(text);
     if (result === 'imported') {
       UI.toast('导入成功', 'check');
       Actions.closeAndRefresh();
@@ -75,11 +75,12 @@ export function registerDataCommands(): void {
       text: '会用备份里的账单、待办、衣橱覆盖现在的内容。只留最近 3 次备份。',
       ok: '恢复',
       danger: true,
-    }).then((yes) => {
+    }).then(async (yes) => {
       if (!yes) return;
       S.restoreSnapshot(at);
-      UI.toast('恢复好了', 'check');
       Actions.closeAndRefresh();
+      // a refused write has shown its own warning
+      if (await S.stored()) UI.toast('恢复好了', 'check');
     });
   };
 
@@ -89,11 +90,11 @@ export function registerDataCommands(): void {
       text: '账单、待办、衣橱、菜单、特殊日子都会清空，只保留设置。',
       ok: '清空',
       danger: true,
-    }).then((yes) => {
+    }).then(async (yes) => {
       if (!yes) return;
       S.clearAll();
-      UI.toast('已清空，可以从今天开始记', 'check');
       Actions.closeAndRefresh();
+      if (await S.stored()) UI.toast('已清空，可以从今天开始记', 'check');
     });
   };
 }

@@ -52,10 +52,11 @@ function baseDoc(): Rec {
   };
 }
 
-function start(doc: Rec = baseDoc()) {
+async function start(doc: Rec = baseDoc()) {
   kv = createMemoryStore({ [STATE_KEY]: JSON.stringify(doc) });
   initStore(kv);
   S.load();
+  await S.flushSaves();
   kv.writes.length = 0;
 }
 
@@ -76,7 +77,7 @@ const answer = async (label: string) => {
 const field = (name: string) =>
   UI.currentSheet()?.querySelector<HTMLTextAreaElement>(`textarea[name="${name}"]`);
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 3, 9, 5));
   document.body.innerHTML = '<div id="app"></div>';
@@ -91,7 +92,7 @@ beforeEach(() => {
   files = createMemoryFiles();
   registerData({ files });
   setStoreHooks({ refresh, requestReminders: undefined });
-  start();
+  await start();
 });
 afterEach(async () => {
   UI.closeSheet();
@@ -133,7 +134,7 @@ describe('sync sheet', () => {
 
     paste.value = syncCodeOf(other as StateDoc);
     click('sync.import');
-    expect(toast).toHaveBeenLastCalledWith('导入成功', 'check');
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('导入成功', 'check'));
     expect(UI.isSheetOpen()).toBe(false);
     expect(redraw).toHaveBeenCalled();
     expect(stored().profile?.name).toBe('电脑上的我');
@@ -144,7 +145,7 @@ describe('sync sheet', () => {
     click('sync.open');
     const paste = field('syncPaste') as HTMLTextAreaElement;
     paste.value = syncCodeOf({ ...baseDoc(), profile: { name: '很长很长的名字'.repeat(20) } } as StateDoc);
-    kv.capacity = (kv.get(STATE_KEY)?.length ?? 0) + STATE_KEY.length;
+    kv.capacity = [...kv.entries].reduce((n, [k, v]) => n + k.length + v.length, 0);
     click('sync.import');
     await vi.runAllTimersAsync();
     expect(toast).toHaveBeenCalledTimes(1);
@@ -156,9 +157,10 @@ describe('sync sheet', () => {
 });
 
 describe('data.export', () => {
-  it('hands the indented document to the host as dovetail-{today}.json, then marks the export', () => {
+  it('hands the indented document to the host as dovetail-{today}.json, then marks the export', async () => {
     const before = JSON.stringify(S.get(), null, 2);
     click('data.export');
+    await S.flushSaves();
     expect(files.saved).toEqual([
       { name: 'dovetail-2026-03-03.json', text: before, type: 'application/json' },
     ]);
@@ -167,7 +169,7 @@ describe('data.export', () => {
     expect(toast).toHaveBeenCalledWith('已导出 JSON 备份', 'download');
   });
 
-  it('a host that cannot take the file marks nothing and says so', () => {
+  it('a host that cannot take the file marks nothing and says so', async () => {
     files.failSaves = true;
     click('data.export');
     expect(S.get().settings.lastExportAt).toBeNull();
@@ -177,7 +179,7 @@ describe('data.export', () => {
 });
 
 describe('snapshots', () => {
-  it('snap.now takes one, says so and redraws; the card lists them newest first with their counts', () => {
+  it('snap.now takes one, says so and redraws; the card lists them newest first with their counts', async () => {
     const host = document.createElement('div');
     document.body.append(host);
     render(backupCard(), host);

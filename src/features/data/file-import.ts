@@ -9,7 +9,7 @@ const UNREADABLE_FILE = '这个文件读不出来，确认是 Tendly 导出的�
 export async function importFile(file: Blob): Promise<void> {
   const sheet = UI.currentSheet();
   const text = (await fileHost()?.readText(file)) ?? null;
-  const result = text === null ? 'unreadable' : S.importDocument(text);
+  const result = text === null ? 'unreadable' : await S.importDocument(text);
   if (result === 'unreadable') {
     UI.toast(UNREADABLE_FILE, 'info');
     return;

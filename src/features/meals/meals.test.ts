@@ -13,11 +13,12 @@ function meal(id: string, name = id): Meal {
 let kv: MemoryStore;
 const refresh = vi.fn();
 
-function start(list: Meal[]): void {
+async function start(list: Meal[]): Promise<void> {
   const doc = { version: 18, settings: { onboarded: true }, bills: [], clothes: [], meals: list };
   kv = createMemoryStore({ [STATE_KEY]: JSON.stringify(doc) });
   initStore(kv);
   S.load();
+  await S.flushSaves();
   setStoreHooks({ refresh });
   refresh.mockClear();
   kv.writes.length = 0;
@@ -29,7 +30,7 @@ const click = (act: string, data: Record<string, string> = {}) => {
   Actions.A[act](el, new Event('click'));
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 3, 12, 0));
   registerMeals();
@@ -41,15 +42,17 @@ afterEach(() => {
 });
 
 describe('the store commits only what changed', () => {
-  it('eatMeal on an unknown id neither saves nor redraws; on a known one it does both once', () => {
-    start([meal('a')]);
+  it('eatMeal on an unknown id neither saves nor redraws; on a known one it does both once', async () => {
+    await start([meal('a')]);
     expect(S.act.eatMeal('nope')).toBeNull();
     expect(S.act.toggleFav('nope')).toBeNull();
+    await S.flushSaves();
     expect(kv.writes).toHaveLength(0);
     expect(refresh).not.toHaveBeenCalled();
 
     expect(S.act.eatMeal('a')?.count).toBe(1);
-    expect(kv.writes).toHaveLength(1);
+    await S.flushSaves();
+    expect(kv.writes.filter((w) => w.key === STATE_KEY)).toHaveLength(1);
     expect(refresh).toHaveBeenCalledTimes(1);
     const saved = JSON.parse(kv.entries.get(STATE_KEY) ?? '{}');
     expect(saved.today).toMatchObject({ mealId: 'a', mealAt: '2026-03-03' });
@@ -57,16 +60,16 @@ describe('the store commits only what changed', () => {
 });
 
 describe('meal.eat', () => {
-  it('records the control’s meal and names it in the toast', () => {
-    start([meal('a', '粥'), meal('b')]);
+  it('records the control’s meal and names it in the toast', async () => {
+    await start([meal('a', '粥'), meal('b')]);
     const toast = vi.spyOn(UI, 'toast');
     click('meal.eat', { id: 'a' });
     expect(S.sel.mealById('a')?.count).toBe(1);
     expect(toast).toHaveBeenCalledWith('记下了：粥', 'check');
   });
 
-  it('without an id it takes the suggestion, and a suggestion that was deleted records nothing', () => {
-    start([meal('a'), meal('b')]);
+  it('without an id it takes the suggestion, and a suggestion that was deleted records nothing', async () => {
+    await start([meal('a'), meal('b')]);
     const toast = vi.spyOn(UI, 'toast');
     Actions.View.mealSuggestion = 'b';
     click('meal.eat');

@@ -1,10 +1,11 @@
 // The cards of the "我的" screen: who the user is with this month's money, the settings rows and the
 // data rows with the store's fill line.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../core';
 import { UI } from '../../shell';
 import { listOf, S } from '../../store';
-import { storageLine } from './model';
+import { dataKept } from '../data';
+import { keepLine, storageLine } from './model';
 
 type Tile = 'neutral' | 'brand' | 'danger';
 
@@ -82,6 +83,7 @@ export function settingsCard(): TemplateResult {
 export function dataCard(): TemplateResult {
   const n = S.sel.demoCount();
   const line = storageLine(S.sel.storageInfo());
+  const keep = keepLine(dataKept());
   const rows: Row[] = [
     {
       icon: 'sparkles',
@@ -106,5 +108,6 @@ export function dataCard(): TemplateResult {
   return html`<section class="card set-card">
     ${rowList('数据', rows)}
     <p class="storage-line ${line.warn ? 'is-warn' : ''}">${line.text}</p>
+    ${keep ? html`<p class="storage-line storage-keep">${keep}</p>` : nothing}
   </section>`;
 }

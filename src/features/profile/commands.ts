@@ -18,8 +18,9 @@ export function registerProfileCommands(): void {
     });
     if (!yes) return;
     S.reset();
-    UI.toast('已恢复演示数据', 'refresh');
     Actions.closeAndRefresh();
+    // a refused write has shown its own warning
+    if (await S.stored()) UI.toast('已恢复演示数据', 'refresh');
   };
 
   A['data.clearDemo'] = async () => {

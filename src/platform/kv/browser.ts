@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './types';
+import type { KeyValueStore, WriteResult } from './types';
 
 /** The part of the Web Storage interface the adapter uses. */
 export interface TextStorage {
@@ -13,8 +13,10 @@ function reachLocalStorage(): TextStorage | null {
 }
 
 /**
- * The key-value store over localStorage. A storage that cannot be reached at all behaves as an empty
- * store whose writes fail, so the program still starts and the save-failed warning tells the user.
+ * The key-value store over localStorage: the device preferences, and the whole store where the
+ * database cannot be opened. Every write happens before the call returns; the promise only reports
+ * it. A storage that cannot be reached at all behaves as an empty store whose writes fail, so the
+ * program still starts and the save-failed warning tells the user.
  */
 export function createBrowserStore(reach: () => TextStorage | null = reachLocalStorage): KeyValueStore {
   let storage: TextStorage | null = null;
@@ -30,34 +32,58 @@ export function createBrowserStore(reach: () => TextStorage | null = reachLocalS
     }
     return storage;
   };
+  const read = (key: string): string | null => {
+    try {
+      return storageNow()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const write = (key: string, value: string): boolean => {
+    const s = storageNow();
+    if (!s) return false;
+    try {
+      s.setItem(key, value);
+      return true;
+    } catch {
+      // quota exceeded, or the host refused the write for another reason
+      return false;
+    }
+  };
+  const erase = (key: string): void => {
+    try {
+      storageNow()?.removeItem(key);
+    } catch {
+      // nothing to do: a store that cannot be changed keeps what it has
+    }
+  };
   return {
+    medium: 'localStorage',
     async open() {
       storageNow();
     },
-    get(key) {
-      try {
-        return storageNow()?.getItem(key) ?? null;
-      } catch {
-        return null;
-      }
-    },
-    set(key, value) {
-      const s = storageNow();
-      if (!s) return false;
-      try {
-        s.setItem(key, value);
-        return true;
-      } catch {
-        // quota exceeded, or the host refused the write for another reason
-        return false;
-      }
-    },
+    get: read,
+    set: (key, value) => Promise.resolve(write(key, value)),
     remove(key) {
-      try {
-        storageNow()?.removeItem(key);
-      } catch {
-        // nothing to do: a store that cannot be changed keeps what it has
-      }
+      erase(key);
+      return Promise.resolve();
     },
+    setMany(entries, guard) {
+      if (guard && read(guard.key) !== guard.expect) return Promise.resolve<WriteResult>('conflict');
+      const keys = Object.keys(entries);
+      const before = keys.map((key) => [key, read(key)] as const);
+      for (const key of keys) {
+        if (write(key, entries[key])) continue;
+        // all or none: put back what the earlier keys held
+        for (const [k, old] of before) {
+          if (k === key) break;
+          if (old === null) erase(k);
+          else write(k, old);
+        }
+        return Promise.resolve<WriteResult>('refused');
+      }
+      return Promise.resolve<WriteResult>('stored');
+    },
+    fetch: (key) => Promise.resolve(read(key)),
   };
 }

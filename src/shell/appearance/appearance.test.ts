@@ -54,10 +54,10 @@ describe('theme preferences', () => {
     expect(cssVar('--shadow')).toBe('rgba(196, 112, 140, 0.34)');
   });
 
-  it('a refused write is reported and the colour still applies for this run', () => {
+  it('a refused write is reported and the colour still applies for this run', async () => {
     start();
     kv.failWrites = true;
-    expect(THEME.set({ brand: '#4A6B8A' })).toBe(false);
+    expect(await THEME.set({ brand: '#4A6B8A' })).toBe(false);
     expect(cssVar('--brand')).toBe('#4a6b8a');
     expect(THEME.get().brand).toBe('#4A6B8A');
   });

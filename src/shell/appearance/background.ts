@@ -1,6 +1,6 @@
 import artUrl from '../../assets/backdrop-art.svg';
 import { compressPicture } from './compress';
-import { ports, readPrefs, writePrefs } from './ports';
+import { backgroundStore, ports, readPrefs, writePrefs } from './ports';
 
 export const BG_KEY = 'dovetail.bg.v1';
 
@@ -92,16 +92,19 @@ function apply(): void {
 }
 
 function load(): BackgroundPrefs {
-  prefs = { ...DEFAULTS, ...readPrefs(BG_KEY) };
+  prefs = { ...DEFAULTS, ...readPrefs(BG_KEY, backgroundStore()) };
   return get();
 }
 
-/** Memory first, then the write, then the look: a picture that could not be kept still shows this run. */
-function set(changes: Partial<BackgroundPrefs>): boolean {
+/**
+ * Memory first, then the look, and the write on its way: a picture that could not be kept still
+ * shows this run. Resolves whether the store took it.
+ */
+function set(changes: Partial<BackgroundPrefs>): Promise<boolean> {
   prefs = { ...prefs, ...changes };
-  const ok = writePrefs(BG_KEY, prefs);
+  const stored = writePrefs(BG_KEY, prefs, backgroundStore());
   apply();
-  return ok;
+  return stored;
 }
 
 function get(): BackgroundPrefs {

@@ -3,7 +3,10 @@ import type { KeyValueStore } from '../../platform/kv/types';
 import type { PictureCodec } from '../../platform/picture/types';
 
 export interface AppearancePorts {
+  /** the small preferences, read before the first paint */
   kv: KeyValueStore;
+  /** the background, which may hold a picture of several hundred kilobytes; `kv` when not given */
+  backgrounds?: KeyValueStore;
   picture: PictureCodec;
 }
 
@@ -23,8 +26,8 @@ export function usePorts(next: Partial<AppearancePorts>): void {
 }
 
 /** The stored preference object, or an empty one when missing or unreadable. */
-export function readPrefs(key: string): Record<string, unknown> {
-  const text = ports.kv.get(key);
+export function readPrefs(key: string, store: KeyValueStore = ports.kv): Record<string, unknown> {
+  const text = store.get(key);
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
@@ -36,6 +39,11 @@ export function readPrefs(key: string): Record<string, unknown> {
   }
 }
 
-export function writePrefs(key: string, prefs: object): boolean {
-  return ports.kv.set(key, JSON.stringify(prefs));
+/** Resolves true once the preference is stored, false when the store refused it. */
+export function writePrefs(key: string, prefs: object, store: KeyValueStore = ports.kv): Promise<boolean> {
+  return store.set(key, JSON.stringify(prefs));
+}
+
+export function backgroundStore(): KeyValueStore {
+  return ports.backgrounds ?? ports.kv;
 }

@@ -129,12 +129,12 @@ function onPictureChosen(ev: Event): void {
   toast('正在处理图片…', 'info');
   BG.compress(
     file,
-    (data) => {
-      const kept = BG.set({ data });
-      if (kept) toast('背景换好了', 'check');
-      else toast('存储空间不够了，先去导出备份', 'info');
+    async (data) => {
+      const stored = BG.set({ data });
       refresh();
       openBgSheet();
+      if (await stored) toast('背景换好了', 'check');
+      else toast('存储空间不够了，先去导出备份', 'info');
     },
     (reason) => toast(reason, 'info'),
   );

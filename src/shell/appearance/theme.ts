@@ -55,11 +55,11 @@ function load(): ThemePrefs {
 }
 
 /** Memory first, then the write, then the look: a failed write still recolours this run. */
-function set(changes: Partial<ThemePrefs>): boolean {
+function set(changes: Partial<ThemePrefs>): Promise<boolean> {
   prefs = { ...prefs, ...changes };
-  const ok = writePrefs(THEME_KEY, prefs);
+  const stored = writePrefs(THEME_KEY, prefs);
   apply();
-  return ok;
+  return stored;
 }
 
 function get(): ThemePrefs {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { budgetFromInput, laundryLimitFromInput, storageLine, wholePrefix } from '.';
+import { budgetFromInput, keepLine, laundryLimitFromInput, storageLine, wholePrefix } from '.';
 
 describe('settings sheet numbers', () => {
   it.each([
@@ -32,16 +32,53 @@ describe('settings sheet numbers', () => {
 });
 
 describe('storage line', () => {
-  it('warns above 70 % and names a failed save', () => {
-    const kb = Math.round(3_800_000 / 1024);
-    expect(kb).toBe(3711);
-    expect(storageLine({ kb, pct: 3_800_000 / 5_242_880, failed: false })).toEqual({
-      text: '本机存储已用约 3711 KB（上限约 5120 KB），快满了，建议先导出备份',
-      warn: true,
-    });
-    expect(storageLine({ kb: 12, pct: 0.7, failed: true })).toEqual({
-      text: '本机存储已用约 12 KB（上限约 5120 KB） · 上次保存失败了，请尽快导出备份',
-      warn: false,
-    });
+  const local = { medium: 'localStorage', fallback: false, quota: null } as const;
+  const db = { medium: 'indexeddb', fallback: false } as const;
+
+  it.each([
+    [
+      'localStorage, above 70 %',
+      { ...local, kb: 3711, pct: 3_800_000 / 5_242_880, failed: false },
+      '本机存储已用约 3711 KB（上限约 5120 KB），快满了，建议先导出备份',
+      true,
+    ],
+    [
+      'localStorage at 70 % with a failed save',
+      { ...local, kb: 12, pct: 0.7, failed: true },
+      '本机存储已用约 12 KB（上限约 5120 KB） · 上次保存失败了，请尽快导出备份',
+      false,
+    ],
+    [
+      'localStorage because the database could not be opened',
+      { ...local, fallback: true, kb: 40, pct: 0.01, failed: false },
+      '本机存储已用约 40 KB（上限约 5120 KB） · 这个浏览器打不开本地数据库，数据暂存在小容量的浏览器存储里',
+      false,
+    ],
+    [
+      'the database with the host quota in megabytes',
+      { ...db, kb: 2100, pct: 2100 / (300 * 1024), quota: 300 * 1024 * 1024, failed: false },
+      '本机存储已用约 2100 KB（上限约 300 MB）',
+      false,
+    ],
+    [
+      'the database above 70 % of a quota in gigabytes',
+      { ...db, kb: 1_500_000, pct: 0.72, quota: 2.04 * 1024 ** 3, failed: false },
+      '本机存储已用约 1500000 KB（上限约 2 GB），快满了，建议先导出备份',
+      true,
+    ],
+    [
+      'the database before the host has answered',
+      { ...db, kb: 6, pct: 0, quota: null, failed: false },
+      '本机存储已用约 6 KB',
+      false,
+    ],
+  ])('%s', (_name, info, text, warn) => {
+    expect(storageLine(info)).toEqual({ text, warn });
+  });
+
+  it('says what the browser has promised, and nothing when it cannot tell', () => {
+    expect(keepLine(true)).toContain('已答应长期保留');
+    expect(keepLine(false)).toContain('可能清掉');
+    expect(keepLine(null)).toBeNull();
   });
 });
