@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, isPhone, openApp, STATE_KEY, storedDoc, test } from './fixtures';
+import { expect, isPhone, openApp, storedDoc, test } from './fixtures';
 
 type Tendly = {
   S: {
