@@ -77,8 +77,10 @@ export function openEventSheet(event?: SpecialDay): void {
     <div class="cal-calendar-field" ?hidden=${!yearly}>
       ${UI.field(
         '历法',
-        html`${UI.chipsGroup('calendar', CALENDAR_CHOICES, [lunar ? 'lunar' : 'solar'], true, true, 'event.calendar')}
-          <p class="cal-lunar-line" aria-live="polite" ?hidden=${!lunar}>${lunar ? lunarLine(date) : ''}</p>`,
+        html`<div class="cal-calendar-row">
+          ${UI.chipsGroup('calendar', CALENDAR_CHOICES, [lunar ? 'lunar' : 'solar'], true, true, 'event.calendar')}
+          <p class="cal-lunar-line" aria-live="polite" ?hidden=${!lunar}>${lunar ? lunarLine(date) : ''}</p>
+        </div>`,
       )}
     </div>
     ${UI.field('颜色', colourChips(color))}
