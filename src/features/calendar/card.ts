@@ -116,17 +116,15 @@ function grid(mk: string, cells: readonly DayCell[]): TemplateResult {
   </div>`;
 }
 
+/** The countdown, or for a lunar day with no next day why there is none rather than a wrong count. */
+function whenText(r: EventRow): string {
+  if (r.next === '') return r.lunarNote === 'beyond' ? '算不出下一次' : '';
+  return r.days === 0 ? '就是今天' : `还有 ${r.days} 天`;
+}
+
 function countdownChip(r: EventRow): TemplateResult {
   const tag = lunarTag(r);
-  // a lunar day with no next day says why instead of counting to a wrong one
-  const when =
-    r.next === ''
-      ? r.lunarNote === 'beyond'
-        ? '算不出下一次'
-        : ''
-      : r.days === 0
-        ? '就是今天'
-        : `还有 ${r.days} 天`;
+  const when = whenText(r);
   return html`<button type="button" class="cal-chip" data-act="event.edit" data-id=${r.id}
       title=${r.lunarNote === 'beyond' ? '下一次落在农历能算的年份之外' : nothing}>
     <i class="cal-chip-dot" ${UI.cssProps({ '--dot': r.color })}></i>
