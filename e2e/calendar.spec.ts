@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, STATE_KEY, test } from './fixtures';
 
 interface StoredDoc {
-  events: { name: string; date: string; yearly: boolean; color: string; note: string }[];
+  events: { name: string; date: string; yearly: boolean; color: string; note: string; lunar?: boolean }[];
   todos: {
     title: string;
     due: string;
@@ -116,6 +116,98 @@ test('a yearly birthday shows in its cell, the countdown and the day sheet, and 
   await expect(card(page).locator('.cal-chip')).toHaveCount(0);
   await page.locator('.toast-action').click();
   await expect(chip).toHaveText(/妈妈生日/);
+});
+
+test('a birthday kept by the lunar calendar falls on its lunar day next year, and moves back when made Gregorian', async ({
+  page,
+}) => {
+  await start(page, '2026-09-01T10:00:00');
+  await card(page).getByRole('button', { name: '加一个日子' }).click();
+  await sheet(page).locator('input[name="name"]').fill('妈妈生日');
+  await pickDay(page, 'date', '2026年9月25日');
+  // the calendar choice belongs to yearly days; 按公历 unless told otherwise
+  const solar = sheet(page).getByRole('radio', { name: '按公历' });
+  const lunar = sheet(page).getByRole('radio', { name: '按农历' });
+  await expect(solar).toBeHidden();
+  await sheet(page).getByRole('radio', { name: '每年都有' }).click();
+  await expect(solar).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet(page).locator('.cal-lunar-line')).toBeHidden();
+  await lunar.click();
+  await expect(sheet(page).locator('.cal-lunar-line')).toHaveText('农历 八月十五');
+  // another day picked, another lunar date named
+  await pickDay(page, 'date', '2026年9月26日');
+  await expect(sheet(page).locator('.cal-lunar-line')).toHaveText('农历 八月十六');
+  await pickDay(page, 'date', '2026年9月25日');
+  await expect(sheet(page).locator('.cal-lunar-line')).toHaveText('农历 八月十五');
+  await sheet(page).getByRole('button', { name: '加进去' }).click();
+  await expect(page.locator('.toast-msg').last()).toHaveText('加好了，倒计时已经开始');
+
+  expect((await stored(page)).events).toMatchObject([
+    { name: '妈妈生日', date: '2026-09-25', yearly: true, lunar: true },
+  ]);
+  const chip = card(page).locator('.cal-chip');
+  await expect(chip).toHaveText(/^\s*妈妈生日\s*· 农历八月十五\s*还有 24 天\s*$/);
+  // the mark is saved with the record and read back on the next start
+  await page.reload();
+  await expect(chip).toHaveText(/^\s*妈妈生日\s*· 农历八月十五\s*还有 24 天\s*$/);
+  await expect(cell(page, '2026-09-25').locator('.cal-mark')).toHaveText('妈妈生日');
+  await cell(page, '2026-09-25').click();
+  await expect(sheet(page).locator('.cal-pill')).toHaveText('妈妈生日 · 农历八月十五');
+  await page.keyboard.press('Escape');
+
+  // next year's 八月十五 is 15 September 2027, ten days before the Gregorian date
+  for (let i = 0; i < 12; i++) await card(page).getByRole('button', { name: '下个月' }).click();
+  await expect(title(page)).toHaveText('2027 年 9 月');
+  await expect(cell(page, '2027-09-15').locator('.cal-mark')).toHaveText('妈妈生日');
+  await expect(cell(page, '2027-09-15').locator('.cal-mark')).toHaveAttribute(
+    'title',
+    '妈妈生日 · 农历八月十五',
+  );
+  await expect(cell(page, '2027-09-25').locator('.cal-mark')).toHaveCount(0);
+
+  await chip.click();
+  await expect(lunar).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet(page).locator('.cal-lunar-line')).toHaveText('农历 八月十五');
+  await solar.click();
+  await expect(sheet(page).locator('.cal-lunar-line')).toBeHidden();
+  await sheet(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.toast-msg').last()).toHaveText('已保存');
+
+  expect((await stored(page)).events).toMatchObject([{ name: '妈妈生日', date: '2026-09-25', lunar: false }]);
+  await expect(title(page)).toHaveText('2027 年 9 月');
+  await expect(cell(page, '2027-09-25').locator('.cal-mark')).toHaveText('妈妈生日');
+  await expect(cell(page, '2027-09-15').locator('.cal-mark')).toHaveCount(0);
+  await expect(chip).toHaveText(/^\s*妈妈生日\s*还有 24 天\s*$/);
+});
+
+test('a document from before lunar days shows its days as before and keeps their records as they were', async ({
+  page,
+}) => {
+  const events = [
+    { id: 'e1', name: '我的生日', date: '2006-12-08', yearly: true, color: '#C0637F', note: '' },
+    { id: 'e2', name: '闰年生日', date: '2004-02-29', yearly: true, color: '#DE8A3C', note: '' },
+    { id: 'e3', name: '期末考试', date: '2026-12-20', yearly: false, color: '#5B7C99', note: '带准考证' },
+  ];
+  await start(page, '2026-12-01T10:00:00', [], { events });
+  await expect(card(page).locator('.cal-chip')).toHaveText([
+    /^\s*我的生日\s*还有 7 天\s*$/,
+    /^\s*期末考试\s*还有 19 天\s*$/,
+    /^\s*闰年生日\s*还有 89 天\s*$/,
+  ]);
+  await expect(card(page).locator('.cal-chip-lunar')).toHaveCount(0);
+  await expect(cell(page, '2026-12-08').locator('.cal-mark')).toHaveText('我的生日');
+  await expect(cell(page, '2026-12-20').locator('.cal-mark')).toHaveText('期末考试');
+  for (let i = 0; i < 3; i++) await card(page).getByRole('button', { name: '下个月' }).click();
+  await expect(title(page)).toHaveText('2027 年 3 月');
+  await card(page).getByRole('button', { name: '上个月' }).click();
+  await expect(cell(page, '2027-02-28').locator('.cal-mark')).toHaveText('闰年生日');
+
+  // saved again unchanged, a Gregorian day gains no lunar key
+  await card(page).locator('.cal-chip').first().click();
+  await expect(sheet(page).getByRole('radio', { name: '按公历' })).toHaveAttribute('aria-checked', 'true');
+  await sheet(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.toast-msg').last()).toHaveText('已保存');
+  expect((await stored(page)).events).toEqual(events);
 });
 
 test('paging across a year end shows the Gregorian festivals, the lunar days and New Year’s Eve', async ({

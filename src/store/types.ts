@@ -288,6 +288,8 @@ export interface SpecialDay extends Extensible {
   yearly: boolean;
   color: Color;
   note?: string;
+  /** a yearly day that follows the lunar month and day of `date`; absent on every other day */
+  lunar?: boolean;
   demo?: boolean;
 }
 

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserLunar } from '../../platform/lunar/browser';
 import { createMemoryLunar } from '../../platform/lunar/memory';
 import type { LunarDate } from '../../platform/lunar/types';
 import { Actions } from '../../shell';
 import { blankState, replaceLive } from '../../store';
 import type { SpecialDay, StateDoc, Todo } from '../../store/types';
 import { calendarCard, registerCalendar } from '.';
+import { lunarLine } from './event-sheet';
 import { useLunar } from './model';
 
 function lunar(lMonth: number, lDay: number, extra: Partial<LunarDate> = {}): LunarDate {
@@ -177,6 +179,62 @@ describe('the month bar and countdown', () => {
       ['今天的', '就是今天', true],
       ['近的', '还有 5 天', true],
       ['远的', '还有 52 天', false],
+    ]);
+  });
+});
+
+describe('lunar special days on the card', () => {
+  const mum = { name: '妈妈生日', date: '2025-10-06', yearly: true, lunar: true };
+  const chipParts = (root: HTMLElement) =>
+    [...root.querySelectorAll('.cal-chip')].map((c) =>
+      ['.cal-chip-name', '.cal-chip-lunar', '.cal-chip-when'].map(
+        (sel) => c.querySelector(sel)?.textContent ?? null,
+      ),
+    );
+  const markTitles = (root: HTMLElement, key: string) =>
+    [...root.querySelectorAll(`[data-day="${key}"] .cal-mark`)].map((m) => m.getAttribute('title'));
+
+  it('count down to this year’s lunar day and sit on its cell with the lunar date beside the name', () => {
+    useLunar(createBrowserLunar());
+    const root = draw(docWith([], [mum, { name: '公历的', date: '2025-10-06', yearly: true }]));
+    expect(chipParts(root)).toEqual([
+      ['妈妈生日', '· 农历八月十五', '还有 199 天'],
+      ['公历的', null, '还有 210 天'],
+    ]);
+    Actions.View.calMonth = '2026-09';
+    const september = draw(docWith([], [mum]));
+    expect(markTitles(september, '2026-09-25')).toEqual(['妈妈生日 · 农历八月十五']);
+    expect(september.querySelector('[data-day="2026-09-25"]')?.getAttribute('aria-label')).toContain(
+      '妈妈生日 · 农历八月十五',
+    );
+    Actions.View.calMonth = '2026-10';
+    expect(markTitles(draw(docWith([], [mum])), '2026-10-06')).toEqual([]);
+  });
+
+  it('without the converter show on the stored date alone, saying the lunar date cannot be worked out', () => {
+    const doc = docWith([], [mum]);
+    expect(chipParts(draw(doc))).toEqual([['妈妈生日', '· 农历日期暂时算不出', null]]);
+    Actions.View.calMonth = '2025-10';
+    expect(markTitles(draw(doc), '2025-10-06')).toEqual(['妈妈生日 · 农历日期暂时算不出']);
+    Actions.View.calMonth = '2026-10';
+    expect(markTitles(draw(doc), '2026-10-06')).toEqual([]);
+  });
+
+  it('past the converter’s years say quietly that there is no next day', () => {
+    vi.setSystemTime(new Date('2199-12-30T09:00:00'));
+    useLunar(createBrowserLunar());
+    const root = draw(docWith([], [{ ...mum, date: '2025-12-20', name: '十一月初一' }]));
+    expect(chipParts(root)).toEqual([['十一月初一', '· 农历十一月初一', '算不出下一次']]);
+    expect(root.querySelector('.cal-chip-when')?.classList.contains('is-near')).toBe(false);
+  });
+
+  it('the sheet names the lunar date a picked day stands for, and how leap months and 三十 are kept', () => {
+    expect(lunarLine('2026-09-25')).toBe('现在算不出农历日期，这个日子先按公历的这一天显示');
+    useLunar(createBrowserLunar());
+    expect(['2026-09-25', '2025-08-08', '2024-02-09'].map(lunarLine)).toEqual([
+      '农历 八月十五',
+      '农历 闰六月十五，闰月的日子以后每年按六月十五过',
+      '农历 十二月三十，没有三十的年份按廿九过',
     ]);
   });
 });

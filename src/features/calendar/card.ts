@@ -5,6 +5,7 @@ import { cnDate, dayKey, monthKey } from '../../core';
 import { Actions, UI } from '../../shell';
 import { S } from '../../store';
 import type { Todo } from '../../store/types';
+import { lunarTag, nameWithLunar } from './lunar-text';
 import {
   type DayCell,
   type EventRow,
@@ -59,7 +60,7 @@ function markers(c: DayCell): TemplateResult | typeof nothing {
   const all = [
     ...c.events.map(
       (e) =>
-        html`<span class="cal-mark" title=${e.name} ${UI.cssProps({ '--mark': e.color })}>${e.name}</span>`,
+        html`<span class="cal-mark" title=${nameWithLunar(e)} ${UI.cssProps({ '--mark': e.color })}>${e.name}</span>`,
     ),
     // only the first two deadlines take part, so a day full of them cannot push out its special days
     ...c.deadlines
@@ -85,7 +86,7 @@ function todoLine(t: Todo, past: boolean): TemplateResult {
 }
 
 function cellLabel(c: DayCell): string {
-  const parts = [cnDate(c.key), ...c.festivals, ...c.events.map((e) => e.name)];
+  const parts = [cnDate(c.key), ...c.festivals, ...c.events.map(nameWithLunar)];
   if (c.todos.length > 0) parts.push(`${c.todos.length} 件事`);
   return parts.join('，');
 }
@@ -115,12 +116,21 @@ function grid(mk: string, cells: readonly DayCell[]): TemplateResult {
   </div>`;
 }
 
+/** The countdown, or for a lunar day with no next day why there is none rather than a wrong count. */
+function whenText(r: EventRow): string {
+  if (r.next === '') return r.lunarNote === 'beyond' ? '算不出下一次' : '';
+  return r.days === 0 ? '就是今天' : `还有 ${r.days} 天`;
+}
+
 function countdownChip(r: EventRow): TemplateResult {
-  const when = r.days === 0 ? '就是今天' : `还有 ${r.days} 天`;
-  return html`<button type="button" class="cal-chip" data-act="event.edit" data-id=${r.id}>
+  const tag = lunarTag(r);
+  const when = whenText(r);
+  return html`<button type="button" class="cal-chip" data-act="event.edit" data-id=${r.id}
+      title=${r.lunarNote === 'beyond' ? '下一次落在农历能算的年份之外' : nothing}>
     <i class="cal-chip-dot" ${UI.cssProps({ '--dot': r.color })}></i>
     <span class="cal-chip-name">${r.name}</span>
-    <em class="cal-chip-when ${r.days <= 7 ? 'is-near' : ''}">${when}</em>
+    ${tag ? html`<span class="cal-chip-lunar">· ${tag}</span>` : nothing}
+    ${when ? html`<em class="cal-chip-when ${r.next !== '' && r.days <= 7 ? 'is-near' : ''}">${when}</em>` : nothing}
   </button>`;
 }
 

@@ -8,6 +8,7 @@ import { S } from '../../store';
 import type { Bill, Todo } from '../../store/types';
 import { energyFields } from '../tasks';
 import { energyMeta, PRIORITY, priOf } from '../tasks/model';
+import { nameWithLunar } from './lunar-text';
 import type { DaySummary, RoutineOnDay } from './model';
 import { dayTitle, REPEAT_NAME } from './model';
 
@@ -132,7 +133,7 @@ function marks(day: DaySummary): TemplateResult | typeof nothing {
   return html`<div class="cal-day-marks">
     ${day.events.map(
       (e) =>
-        html`<span class="cal-pill"><i class="cal-chip-dot" ${UI.cssProps({ '--dot': e.color })}></i>${e.name}</span>`,
+        html`<span class="cal-pill"><i class="cal-chip-dot" ${UI.cssProps({ '--dot': e.color })}></i>${nameWithLunar(e)}</span>`,
     )}
     ${day.deadlines.map(
       (d) =>

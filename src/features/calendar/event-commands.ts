@@ -1,11 +1,11 @@
 // Commands of the special-day sheet and the countdown row.
 import { dayKey } from '../../core';
-import { Actions, UI } from '../../shell';
+import { Actions, tapChip, UI } from '../../shell';
 import { S } from '../../store';
-import { openEventSheet } from './event-sheet';
+import { openEventSheet, paintCalendarChoice } from './event-sheet';
 import { EVENT_COLORS } from './model';
 
-const { A, F } = Actions;
+const { A, F, I } = Actions;
 
 function text(form: HTMLFormElement, name: string): string {
   const el = form.elements.namedItem(name);
@@ -20,6 +20,18 @@ export function registerEventCommands(): void {
     if (event) openEventSheet(event);
   };
 
+  // the calendar choice and the lunar line follow the repeat choice, the calendar and the date
+  const choose = (el: HTMLElement) => {
+    tapChip(el);
+    const form = el.closest('form');
+    if (form) paintCalendarChoice(form);
+  };
+  A['event.repeat'] = choose;
+  A['event.calendar'] = choose;
+  I['event.date'] = (el) => {
+    if (el.form) paintCalendarChoice(el.form);
+  };
+
   F['event.save'] = (form) => {
     const name = text(form, 'name').trim();
     if (name === '') {
@@ -27,14 +39,18 @@ export function registerEventCommands(): void {
       form.querySelector<HTMLInputElement>('[name="name"]')?.focus();
       return;
     }
-    const data = {
+    const yearly = UI.getChips(form, 'yearly')[0] === '1';
+    const lunar = yearly && UI.getChips(form, 'calendar')[0] === 'lunar';
+    const id = form.dataset.id ?? '';
+    const data: Record<string, unknown> = {
       name,
       date: text(form, 'date') || dayKey(),
-      yearly: UI.getChips(form, 'yearly')[0] === '1',
+      yearly,
       color: UI.getChips(form, 'color')[0] || EVENT_COLORS[0],
       note: text(form, 'note'),
     };
-    const id = form.dataset.id ?? '';
+    // a day that never was lunar keeps its record as it was; one that was loses the mark
+    if (lunar || (id && S.sel.eventById(id)?.lunar !== undefined)) data.lunar = lunar;
     // closed first, so the commit's redraw is the only one
     UI.closeSheet();
     if (id) {

@@ -8,22 +8,26 @@ export interface ChipOption {
   dot?: string;
 }
 
-/** A chip group; each chip is on when its id is selected and issues `ui.chip`. */
+/**
+ * A chip group; each chip is on when its id is selected and issues `ui.chip`, or `act` for a form
+ * that reacts to the choice (its handler taps the chip with `tapChip` itself).
+ */
 export function chipsGroup(
   name: string,
   options: readonly ChipOption[],
   selected: readonly string[],
   single: boolean,
   wrap: boolean,
+  act = 'ui.chip',
 ): TemplateResult {
   return html`<div class="chips ${wrap ? 'chips-wrap' : 'chips-scroll'}" data-group=${name}
       data-single=${single ? '1' : '0'} role=${single ? 'radiogroup' : 'group'} data-noswipe=${wrap ? nothing : '1'}>
-    ${options.map((o) => chip(name, o, selected.includes(o.id), single))}
+    ${options.map((o) => chip(name, o, selected.includes(o.id), single, act))}
   </div>`;
 }
 
-function chip(group: string, o: ChipOption, on: boolean, single: boolean): TemplateResult {
-  return html`<button type="button" class="chip ${on ? 'is-on' : ''}" data-act="ui.chip" data-group=${group}
+function chip(group: string, o: ChipOption, on: boolean, single: boolean, act: string): TemplateResult {
+  return html`<button type="button" class="chip ${on ? 'is-on' : ''}" data-act=${act} data-group=${group}
       data-id=${o.id} role=${single ? 'radio' : 'checkbox'} aria-checked=${on ? 'true' : 'false'}>
     ${o.dot ? html`<i class="chip-dot" ${cssProps({ '--dot': o.dot })}></i>` : nothing}${o.name}
   </button>`;

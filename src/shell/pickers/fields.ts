@@ -11,6 +11,8 @@ export interface PickerFieldOptions {
   /** the picker's own title instead of the default one */
   title?: string;
   disabled?: boolean;
+  /** a live-input command run whenever the picker sets a new value */
+  input?: string;
 }
 
 // The fields are plain text inputs holding a day key or "HH:MM"; the picker module opens its own
@@ -18,7 +20,7 @@ export interface PickerFieldOptions {
 function pickerField(kind: 'date' | 'time', o: PickerFieldOptions): TemplateResult {
   return html`<input class="picker-field picker-${kind}" type="text" inputmode="none" autocomplete="off"
     name=${o.name} id=${o.id ?? nothing} .value=${o.value ?? ''} ?required=${!!o.required} ?disabled=${!!o.disabled}
-    data-picker=${kind} data-min=${o.min ?? nothing} data-max=${o.max ?? nothing} data-title=${o.title ?? nothing}
+    data-picker=${kind} data-input=${o.input ?? nothing} data-min=${o.min ?? nothing} data-max=${o.max ?? nothing} data-title=${o.title ?? nothing}
     aria-haspopup="dialog" placeholder=${kind === 'date' ? '选择日期' : '选择时间'} />`;
 }
 

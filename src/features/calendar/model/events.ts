@@ -3,6 +3,8 @@ import { dayKey, daysInMonth, diffDays, isDayKey, type Moment, parseDay, uid } f
 import { ensureList, listOf } from '../../../store/lists';
 import { changed, type Outcome, unchanged } from '../../../store/outcome';
 import type { SpecialDay, StateDoc } from '../../../store/types';
+import { installedLunar, type LunarConverter } from './lunar';
+import { lunarAnchor, lunarNext, lunarOccursOn } from './lunar-days';
 
 /** The colours the event sheet offers, in order; the first is the default. */
 export const EVENT_COLORS: readonly string[] = Object.freeze([
@@ -14,8 +16,23 @@ export const EVENT_COLORS: readonly string[] = Object.freeze([
   '#4E8A8A',
 ]);
 
-export interface EventRow extends SpecialDay {
-  /** day key of the next occurrence; empty when the stored date cannot be read */
+/**
+ * Why a lunar yearly day shows no lunar date or no next day: "unknown" when the converter cannot
+ * convert its first date (it failed to load, say), so the day is shown on that stored date alone;
+ * "beyond" when its next day lies past the converter's years.
+ */
+export type LunarNote = 'unknown' | 'beyond';
+
+/** Present on lunar yearly days only, so other rows stay exactly as they were. */
+export interface LunarMarks {
+  /** the lunar date the day is kept on, for example "八月十五"; absent when it cannot be worked out */
+  lunarName?: string;
+  lunarNote?: LunarNote;
+}
+
+export interface EventRow extends SpecialDay, LunarMarks {
+  /** day key of the next occurrence; empty when the stored date cannot be read or, for a lunar
+   * day, when there is no next day to show */
   next: string;
   /** whole days from today to `next`; negative for a one-off day in the past */
   days: number;
@@ -24,7 +41,7 @@ export interface EventRow extends SpecialDay {
   isToday: boolean;
 }
 
-export interface EventOccurrence extends SpecialDay {
+export interface EventOccurrence extends SpecialDay, LunarMarks {
   /** the day it was asked for */
   occurrence: string;
 }
@@ -35,6 +52,8 @@ export interface NewEvent {
   yearly?: unknown;
   color?: unknown;
   note?: unknown;
+  /** with yearly: the day follows its lunar month and day */
+  lunar?: unknown;
 }
 
 function isRecord(e: unknown): e is SpecialDay {
@@ -54,15 +73,42 @@ function placed(year: number, month: number, day: number): string {
   return dayKey(t);
 }
 
-/** The event's next occurrence on or after the reference day; empty for an unreadable date. */
-export function eventNext(e: SpecialDay, ref?: Moment): string {
-  const d = readDate(e);
-  if (!d) return '';
-  if (e.yearly !== true) return dayKey(d);
-  const from = dayKey(ref ?? null);
+/** A yearly day that follows the lunar calendar; on a one-off day the mark means nothing. */
+export function isLunarDay(e: SpecialDay): boolean {
+  return e.yearly === true && e.lunar === true;
+}
+
+interface Next extends LunarMarks {
+  next: string;
+}
+
+function nextOf(e: SpecialDay, d: Date, from: string, lunar: LunarConverter | null): Next {
+  if (e.yearly !== true) return { next: dayKey(d) };
+  if (e.lunar === true) {
+    const anchor = lunarAnchor(lunar, dayKey(d));
+    // without a lunar date the stored day is the only one known to be right
+    if (!anchor) return { next: dayKey(d) >= from ? dayKey(d) : '', lunarNote: 'unknown' };
+    const next = lunarNext(lunar, anchor, from);
+    return next === ''
+      ? { next, lunarName: anchor.name, lunarNote: 'beyond' }
+      : { next, lunarName: anchor.name };
+  }
   const year = parseDay(from).getFullYear();
   const here = placed(year, d.getMonth(), d.getDate());
-  return here >= from ? here : placed(year + 1, d.getMonth(), d.getDate());
+  return { next: here >= from ? here : placed(year + 1, d.getMonth(), d.getDate()) };
+}
+
+/**
+ * The event's next occurrence on or after the reference day; empty for an unreadable date, and for a
+ * lunar day whose next one cannot be worked out by the converter (the installed one unless given).
+ */
+export function eventNext(
+  e: SpecialDay,
+  ref?: Moment,
+  lunar: LunarConverter | null = installedLunar(),
+): string {
+  const d = readDate(e);
+  return d ? nextOf(e, d, dayKey(ref ?? null), lunar).next : '';
 }
 
 export function eventById(doc: StateDoc, id: unknown): SpecialDay | null {
@@ -73,12 +119,15 @@ export function eventById(doc: StateDoc, id: unknown): SpecialDay | null {
 /** Every special day with its next occurrence and countdown, in stored order. */
 export function events(doc: StateDoc): EventRow[] {
   const today = dayKey();
+  const lunar = installedLunar();
   return listOf(doc, 'events')
     .filter(isRecord)
     .map((e) => {
-      const next = eventNext(e, today);
+      const d = readDate(e);
+      const { next, ...marks } = d ? nextOf(e, d, today, lunar) : { next: '' };
       return {
         ...e,
+        ...marks,
         next,
         days: next === '' ? Number.NaN : diffDays(next, today),
         passed: e.yearly !== true && next !== '' && next < today,
@@ -87,18 +136,30 @@ export function events(doc: StateDoc): EventRow[] {
     });
 }
 
-/** The nearest special days still ahead (today included), the first `limit`. */
+const rank = (r: EventRow) => (r.next === '' ? Number.POSITIVE_INFINITY : r.days);
+
+/**
+ * The nearest special days still ahead (today included), the first `limit`. A lunar day without a
+ * next day stays in, after every dated one, so its row can say why rather than vanish.
+ */
 export function eventCountdown(doc: StateDoc, limit?: number): EventRow[] {
   const n = limit === undefined || limit === null ? 3 : limit;
   // the sort is stable, so two events on one day keep their stored order
   return events(doc)
-    .filter((r) => r.next !== '' && !r.passed)
-    .sort((a, b) => a.days - b.days)
+    .filter((r) => (r.next !== '' || r.lunarNote !== undefined) && !r.passed)
+    .sort((a, b) => rank(a) - rank(b))
     .slice(0, Math.max(0, n));
 }
 
-/** The special days that fall on a day: a yearly 29 February falls on the 28th in common years. */
-export function eventsOn(doc: StateDoc, key: string): EventOccurrence[] {
+/**
+ * The special days that fall on a day: a yearly 29 February falls on the 28th in common years, and a
+ * lunar day on the day that carries its lunar date that year (by the installed converter unless given).
+ */
+export function eventsOn(
+  doc: StateDoc,
+  key: string,
+  lunar: LunarConverter | null = installedLunar(),
+): EventOccurrence[] {
   const k = parseDay(key);
   if (Number.isNaN(k.getTime())) return [];
   const day = dayKey(k);
@@ -107,6 +168,15 @@ export function eventsOn(doc: StateDoc, key: string): EventOccurrence[] {
     if (!isRecord(e)) continue;
     const d = readDate(e);
     if (!d) continue;
+    if (isLunarDay(e)) {
+      const anchor = lunarAnchor(lunar, dayKey(d));
+      if (!anchor) {
+        if (dayKey(d) === day) out.push({ ...e, lunarNote: 'unknown', occurrence: day });
+      } else if (lunarOccursOn(lunar, anchor, day)) {
+        out.push({ ...e, lunarName: anchor.name, occurrence: day });
+      }
+      continue;
+    }
     const hit =
       e.yearly === true ? placed(k.getFullYear(), d.getMonth(), d.getDate()) === day : dayKey(d) === day;
     if (hit) out.push({ ...e, occurrence: day });
@@ -127,6 +197,8 @@ export function addEvent(doc: StateDoc, data: NewEvent): Outcome<SpecialDay | nu
     color,
     note: String(data.note ?? '').trim(),
   };
+  // only lunar days carry the mark, so every other record keeps its old shape
+  if (event.yearly && data.lunar === true) event.lunar = true;
   ensureList(doc, 'events').push(event);
   return changed(event);
 }

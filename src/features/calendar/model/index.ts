@@ -9,6 +9,7 @@ export * from './events';
 export * from './festivals';
 export * from './grid';
 export * from './lunar';
+export * from './lunar-days';
 export * from './month';
 
 export const statics = { lunarOf, festivalOf, eventNext };
