@@ -38,8 +38,9 @@ async function main(): Promise<void> {
   initStore(kv);
   for (const screen of allScreens) registerScreen(screen);
   registerMeals();
-  registerData({ files: createBrowserFiles() });
-  registerMoney();
+  const files = createBrowserFiles();
+  registerData({ files });
+  registerMoney({ files });
   registerProfile();
   registerRoutines();
   registerTasks();
