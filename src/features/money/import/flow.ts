@@ -7,7 +7,7 @@ import { type ImportBill, type Kind, kindOf } from '../model';
 import { chosenCat, moveParties, noChoices, planImport, rowsToImport } from '../model/statements';
 import { moneyFiles } from '../ports';
 import { IMPORT_TITLE, type PreviewState, previewBody, readingBody } from './preview-sheet';
-import { type ReadFailure, readStatementFile } from './read-file';
+import { pause, type ReadFailure, readStatementFile } from './read-file';
 
 const { F, I } = Actions;
 
@@ -61,6 +61,8 @@ export async function previewFile(file: Blob): Promise<void> {
     return;
   }
   preview = { plan: planImport(S.get(), result.statement), choices: noChoices() };
+  // drawn in a task of its own: with thousands of rows, planning and drawing together are too long
+  await pause();
   redraw();
 }
 

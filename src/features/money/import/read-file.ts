@@ -23,7 +23,8 @@ export interface ReadOptions {
 /** Rows read between two pauses: well under a frame's time even on a slow phone. */
 const SLICE = 250;
 
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the page draw and take input before the next piece of work. */
+export const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface Rows {
   sheets: string[][][];

@@ -136,13 +136,24 @@ function wordCat(words: string, kind: Kind): string | null {
   return null;
 }
 
+type Guessable = Pick<StatementEntry, 'type' | 'srcCat' | 'words'>;
+
+/** Guesses for one document: its category tables are read once, not once per trade. */
+export function catGuesser(doc: StateDoc): (entry: Guessable) => string {
+  const own: Record<Kind, Set<string>> = {
+    out: new Set(cats(doc, 'out').map((c) => c.id)),
+    in: new Set(cats(doc, 'in').map((c) => c.id)),
+  };
+  return (entry) => {
+    const kind = entry.type;
+    const mapped = ALIPAY_CATS[entry.srcCat];
+    const bySource = mapped?.[kind];
+    const choice = bySource && !mapped.weak ? bySource : (wordCat(entry.words, kind) ?? bySource);
+    return choice && own[kind].has(choice) ? choice : fallbackCatId(kind);
+  };
+}
+
 /** The category id an imported trade gets before the user moves anything. */
-export function guessCat(doc: StateDoc, entry: Pick<StatementEntry, 'type' | 'srcCat' | 'words'>): string {
-  const kind = entry.type;
-  const own = new Set(cats(doc, kind).map((c) => c.id));
-  const mapped = ALIPAY_CATS[entry.srcCat];
-  const bySource = mapped?.[kind];
-  const byWords = wordCat(entry.words, kind);
-  const choice = bySource && !mapped.weak ? bySource : (byWords ?? bySource);
-  return choice && own.has(choice) ? choice : fallbackCatId(kind);
+export function guessCat(doc: StateDoc, entry: Guessable): string {
+  return catGuesser(doc)(entry);
 }

@@ -5,7 +5,7 @@ import { compareText, round2 } from '../../../../core';
 import type { StateDoc } from '../../../../store/types';
 import { amountOf, billsOf, dateOf, isIncome } from '../bill-records';
 import { cats, type Kind } from '../categories';
-import { guessCat } from './guess-cat';
+import { catGuesser } from './guess-cat';
 import { calibratedAt, importedTradeNos, isAfterCalibration, tradeNoOf } from './imported';
 import { SKIP_REASONS, type SkipReason, type Statement, type StatementEntry } from './rows';
 import type { Source } from './sources';
@@ -51,6 +51,7 @@ export function planImport(doc: StateDoc, st: Statement): ImportPlan {
     const key = lookAlikeKey(dateOf(b), isIncome(b) ? 'in' : 'out', round2(amountOf(b)));
     byHand.set(key, (byHand.get(key) ?? 0) + 1);
   }
+  const guess = catGuesser(doc);
   const skipped = { ...st.skipped };
   const items: PlanRow[] = [];
   for (const e of st.entries) {
@@ -62,7 +63,7 @@ export function planImport(doc: StateDoc, st: Statement): ImportPlan {
     const key = lookAlikeKey(e.date, e.type, e.amount);
     const left = byHand.get(key) ?? 0;
     if (left > 0) byHand.set(key, left - 1);
-    items.push({ ...e, guess: guessCat(doc, e), dup: left > 0 });
+    items.push({ ...e, guess: guess(e), dup: left > 0 });
   }
   return { source: st.source, rows: st.rows, from: st.from, to: st.to, items, skipped };
 }
