@@ -48,6 +48,8 @@ async function addBill(page: Page, amount: string, note: string) {
   if (!(await page.locator('.fab[data-act="bill.add"]').isVisible())) await page.goto('/#/bills');
   await page.locator('.fab[data-act="bill.add"]').click();
   const form = page.locator('form[data-form="bill.save"]');
+  // the sheet puts the cursor in the amount a moment after opening; typing waits for that
+  await expect(form.locator('#bill-amount')).toBeFocused();
   await form.locator('#bill-amount').fill(amount);
   await form.locator('#bill-note').fill(note);
   await form.getByRole('button', { name: '记下来' }).click();
@@ -171,6 +173,7 @@ test('a change followed at once by closing the page is there on the next open', 
   await openApp(page, '/#/bills');
   await page.locator('.fab[data-act="bill.add"]').click();
   const form = page.locator('form[data-form="bill.save"]');
+  await expect(form.locator('#bill-amount')).toBeFocused();
   await form.locator('#bill-amount').fill('6.5');
   await form.locator('#bill-note').fill('关掉前记的');
   await form.getByRole('button', { name: '记下来' }).click();

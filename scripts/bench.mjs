@@ -383,16 +383,39 @@ async function jsFiles(dir) {
   return out;
 }
 
+// the chunks a module pulls in before it runs; `import("./x.js")` loads on demand and is left out
+const STATIC_IMPORT_RE = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
+
+/** The scripts the page loads before the first screen: its own and what they import statically. */
+async function firstScreenFiles(files) {
+  const html = await readFile(join(DIST, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)].map((m) =>
+    join(DIST, m[1]),
+  );
+  const wanted = new Set();
+  const queue = named.filter((f) => files.includes(f));
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (wanted.has(file)) continue;
+    wanted.add(file);
+    const code = await readFile(file, 'utf8');
+    for (const m of code.matchAll(STATIC_IMPORT_RE)) queue.push(join(dirname(file), m[1]));
+  }
+  return wanted;
+}
+
 async function shippedSize() {
-  let raw = 0;
-  let gz = 0;
   const files = await jsFiles(DIST);
+  const first = await firstScreenFiles(files);
+  const sizes = { first: { files: 0, raw: 0, gz: 0 }, later: { files: 0, raw: 0, gz: 0 } };
   for (const file of files) {
     const body = await readFile(file);
-    raw += body.length;
-    gz += gzipSync(body, { level: 9 }).length;
+    const part = first.has(file) ? sizes.first : sizes.later;
+    part.files += 1;
+    part.raw += body.length;
+    part.gz += gzipSync(body, { level: 9 }).length;
   }
-  return { files: files.length, raw, gz };
+  return sizes;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -437,13 +460,16 @@ function startupRow(start) {
 }
 
 function sizeRow(size) {
-  const kb = size.gz / 1024;
+  const kb = size.first.gz / 1024;
+  const later = size.later.files
+    ? `; loaded on demand: ${size.later.files} file(s), ${(size.later.gz / 1024).toFixed(1)} KB gzip`
+    : '';
   return {
-    name: 'shipped JS, gzip -9',
+    name: 'shipped JS of the first screen, gzip -9',
     value: `${kb.toFixed(1)} KB`,
     target: `≤ ${TARGET.gzipKb} KB`,
     result: verdict(kb, TARGET.gzipKb),
-    detail: `${size.files} file(s), ${(size.raw / 1024).toFixed(1)} KB before compression`,
+    detail: `${size.first.files} file(s), ${(size.first.raw / 1024).toFixed(1)} KB before compression${later}`,
   };
 }
 

@@ -49,8 +49,9 @@ async function main(): Promise<void> {
   const persistence = startPersistence(storage, kv);
   for (const screen of allScreens) registerScreen(screen);
   registerMeals();
-  registerData({ files: createBrowserFiles() });
-  registerMoney();
+  const files = createBrowserFiles();
+  registerData({ files });
+  registerMoney({ files });
   registerProfile();
   registerRoutines();
   registerTasks();

@@ -6,6 +6,7 @@ import { money, round2 } from '../core';
 import {
   asRange,
   balanceCard,
+  billIoButtons,
   budgetCard,
   categoryCard,
   debtsCard,
@@ -66,6 +67,7 @@ function render(): TemplateResult {
     ${debtsCard()}
     ${categoryCard(range, list)}
     ${UI.sectionHead('明细', `${ledger.count} 笔`)}
+    ${billIoButtons()}
     ${ledgerCard(ledger)}`;
 }
 

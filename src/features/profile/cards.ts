@@ -93,6 +93,12 @@ export function dataCard(): TemplateResult {
       tile: 'brand',
     },
     { icon: 'download', title: '导出备份', sub: '存成一个 JSON 文件放电脑上', act: 'data.export' },
+    {
+      icon: 'upload',
+      title: '导入微信/支付宝账单',
+      sub: '选一份导出的账单文件，先看预览再导入',
+      act: 'bill.import',
+    },
     { icon: 'refresh', title: '恢复演示数据', sub: '把这个月的示例账单和衣服找回来', act: 'data.reset' },
     { icon: 'trash', title: '清空所有记录', sub: '从零开始记自己的生活', act: 'data.clear', tile: 'danger' },
     // narrow windows have no side column with "同步到手机", and the phone is where a code is pasted

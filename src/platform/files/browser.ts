@@ -3,7 +3,7 @@ import type { FileHost } from './types';
 // the download needs its address a moment longer than the click; a minute is plenty
 const REVOKE_AFTER_MS = 60_000;
 
-/** Saving through a download link, reading through the file's bytes and a strict UTF-8 decoder. */
+/** Saving through a download link, choosing through a file input, reading through the file's bytes. */
 export function createBrowserFiles(doc: Document = document): FileHost {
   return {
     saveText(name, text, type) {
@@ -32,6 +32,30 @@ export function createBrowserFiles(doc: Document = document): FileHost {
         const bytes = await file.arrayBuffer();
         // fatal: a damaged file must not import with replacement characters in the user's texts
         return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        return null;
+      }
+    },
+    chooseFile(accept) {
+      return new Promise((resolve) => {
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.accept = accept;
+        input.hidden = true;
+        const done = (file: Blob | null) => {
+          input.remove();
+          resolve(file);
+        };
+        input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+        // the chooser closed without a file
+        input.addEventListener('cancel', () => done(null), { once: true });
+        doc.body.append(input);
+        input.click();
+      });
+    },
+    async readBytes(file) {
+      try {
+        return new Uint8Array(await file.arrayBuffer());
       } catch {
         return null;
       }

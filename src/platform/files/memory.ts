@@ -11,13 +11,19 @@ export interface MemoryFiles extends FileHost {
   readonly saved: SavedFile[];
   /** refuse every save while true */
   failSaves: boolean;
+  /** what the next choices answer, in order; an empty queue answers "nothing chosen" */
+  readonly toChoose: (Blob | null)[];
+  /** the `accept` list of every chooser opened, in order */
+  readonly chooserAccepts: string[];
 }
 
-/** A file host for tests: saves are kept in a list, reads decode the blob's bytes strictly. */
+/** A file host for tests: saves are kept in a list, choices come from a queue, reads are strict. */
 export function createMemoryFiles(): MemoryFiles {
   const files: MemoryFiles = {
     saved: [],
     failSaves: false,
+    toChoose: [],
+    chooserAccepts: [],
     saveText(name, text, type) {
       if (files.failSaves) return false;
       files.saved.push({ name, text, type });
@@ -26,6 +32,17 @@ export function createMemoryFiles(): MemoryFiles {
     async readText(file) {
       try {
         return new TextDecoder('utf-8', { fatal: true }).decode(await file.arrayBuffer());
+      } catch {
+        return null;
+      }
+    },
+    async chooseFile(accept) {
+      files.chooserAccepts.push(accept);
+      return files.toChoose.shift() ?? null;
+    },
+    async readBytes(file) {
+      try {
+        return new Uint8Array(await file.arrayBuffer());
       } catch {
         return null;
       }

@@ -9,6 +9,7 @@ import { S } from '../../../store';
 import type { Bill } from '../../../store/types';
 import { dayRows, type Ledger, type LedgerDay } from '../model';
 import { savingDayRows, savingDaySum } from '../shopping/ledger-rows';
+import { IMPORT_LABEL } from './io-buttons';
 
 /** Rows drawn at first, and added each time the end of the list comes into view. */
 export const PAGE = 40;
@@ -92,7 +93,10 @@ export function ledgerCard(l: Ledger): TemplateResult {
       ${UI.empty(
         'wallet',
         '这段时间还没有记录',
-        html`<button type="button" class="btn btn-primary" data-act="bill.add">${UI.icon('plus', 18)}记第一笔</button>`,
+        html`<button type="button" class="btn btn-primary" data-act="bill.add">${UI.icon('plus', 18)}记第一笔</button>
+          <button type="button" class="btn btn-soft m-empty-import" data-act="bill.import">
+            ${UI.icon('upload', 18)}${IMPORT_LABEL}
+          </button>`,
       )}
     </section>`;
   }

@@ -24,6 +24,8 @@ import {
   shoppingCart,
   shoppingItem,
 } from './shopping';
+import { billsCsv } from './statements/bills-csv';
+import { importBills, removeBills } from './statements/import-bills';
 
 export * from './bill-records';
 export * from './bills';
@@ -42,6 +44,11 @@ export * from './percent';
 export * from './quick';
 export * from './range';
 export * from './shopping';
+// reading statements is loaded with the import preview (`./statements`); only what the first screen
+// and the store need is part of this entry
+export * from './statements/bills-csv';
+export * from './statements/import-bills';
+export * from './statements/imported';
 
 export const selectors = {
   debts,
@@ -68,6 +75,7 @@ export const selectors = {
   forecast,
   rangeBills,
   ledger,
+  billsCsv,
 };
 
 export const operations = {
@@ -89,4 +97,6 @@ export const operations = {
   delCat,
   setCashBalance,
   setCatBudget,
+  importBills,
+  removeBills,
 };
