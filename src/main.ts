@@ -11,11 +11,14 @@ import { registerRoutines, setRoutineHooks } from './features/routines';
 import { registerTasks, setTaskHooks } from './features/tasks';
 import { isOverbooked, loadWarning, registerToday } from './features/today';
 import { registerWardrobe } from './features/wardrobe';
+import { createBrowserClipboard } from './platform/clipboard/browser';
 import { createBrowserFiles } from './platform/files/browser';
+import { createBrowserHistory } from './platform/history/browser';
 import { createBrowserStore } from './platform/kv/browser';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { createBrowserReminders } from './platform/reminders/browser';
+import { createBrowserUpdates } from './platform/updates/browser';
 import { allScreens } from './screens';
 import {
   Actions,
@@ -27,6 +30,7 @@ import {
   registerAppearance,
   registerNotify,
   registerScreen,
+  registerUpdates,
   Swipe,
   UI,
 } from './shell';
@@ -55,6 +59,8 @@ async function main(): Promise<void> {
   Onboard.install();
   registerNotify(createBrowserReminders());
   App.start({
+    history: createBrowserHistory(),
+    clipboard: createBrowserClipboard(),
     hooks: {
       applyAppearance,
       recomputeReminders: () => Notify.sync(true),
@@ -64,6 +70,8 @@ async function main(): Promise<void> {
       afterRender: Swipe.afterRender,
     },
   });
+  // last: the offer of a new version is a toast over a drawn screen
+  registerUpdates(createBrowserUpdates());
   if (import.meta.env.MODE === 'e2e') {
     // browser tests drive the modules directly where no screen offers the control yet
     Object.assign(window, { __tendly: { App, UI, S, Actions, Onboard, Swipe } });

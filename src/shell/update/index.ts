@@ -1,0 +1,2 @@
+export { holdsTypedText } from './typing';
+export { OFFER_MS, registerUpdates } from './update';
