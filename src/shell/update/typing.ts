@@ -29,11 +29,14 @@ export function watchTyping(doc: Document): void {
   );
 }
 
-/** True while a field still on the page holds text the user typed into it. */
+/**
+ * True while a field still on the page holds text the user typed into it. A field of a closing
+ * sheet (marked leaving for its last 300 ms) is already given up.
+ */
 export function holdsTypedText(): boolean {
   for (const field of typedInto) {
     if (!field.isConnected) typedInto.delete(field);
-    else if (field.value.trim() !== '') return true;
+    else if (field.value.trim() !== '' && !field.closest('[data-leaving]')) return true;
   }
   return false;
 }

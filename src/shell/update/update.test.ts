@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../../core';
 import { createMemoryUpdates, type MemoryUpdates } from '../../platform/updates/memory';
@@ -43,15 +44,19 @@ describe('offering a new version', () => {
     expect(updates.applied).toBe(1);
   });
 
-  it('refuses while a sheet is open, offers again, and takes it once the sheet is gone', () => {
+  it('refuses while a sheet is open, offers again, and takes it as soon as the sheet starts closing', () => {
     registerUpdates(updates);
     updates.arrive();
-    openSheet({ title: '记一笔', body: 'x' });
+    const sheet = openSheet({ title: '记一笔', body: html`<input name="note" type="text" />` });
+    const note = sheet.querySelector('input');
+    if (note) type(note, '还没写完');
     offerButton().click();
     expect(updates.applied).toBe(0);
     expect(toasts()).toContain('先保存或关掉正在填的内容，再点更新');
     expect(toasts()).toContain('新版本已经准备好了更新');
     closeSheet();
+    // the closed sheet's typed field is still on the page for its closing animation
+    expect(note?.isConnected).toBe(true);
     offerButton().click();
     expect(updates.applied).toBe(1);
   });
