@@ -51,7 +51,9 @@ export default defineConfig({
       strategies: 'generateSW',
       // a new version waits until the user takes it; the page never reloads on its own
       registerType: 'prompt',
-      injectRegister: 'script',
+      // the register script is a file of its own (the policy allows no inline script), deferred so
+      // that it never holds up the first screen; it registers the worker after the page has loaded
+      injectRegister: 'script-defer',
       // the icons are drawn during the build, not taken from public/; the worker's file list finds them
       includeManifestIcons: false,
       manifest: {

@@ -6,6 +6,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { browserCandidates, findAppBrowser, installHint, needsBuild, windowArgs } from './app-window.mjs';
 
 const SCRIPT = new URL('./app.mjs', import.meta.url).pathname;
+// two ports of our own for the command's server; never 4173, where a developer's `npm start` may be
+const PORT = Number(process.env.APP_TEST_PORT || 4438);
+const OTHER_PORT = PORT + 1;
 const work = mkdtempSync(join(tmpdir(), 'tendly-app-test-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -122,32 +125,32 @@ const answers = (port) =>
 describe('npm run app', () => {
   it('serves the build, opens the window on it and stops the server when the window closes', async () => {
     const browser = fakeBrowser('window', 2000);
-    const app = runApp({ APP_PORT: '4438', APP_BROWSER: browser.file });
+    const app = runApp({ APP_PORT: String(PORT), APP_BROWSER: browser.file });
     await app.waitFor('opening');
-    expect(await answers(4438)).toBe(200);
+    expect(await answers(PORT)).toBe(200);
     expect(await app.exited).toBe(0);
     const seen = browser.result();
-    expect(seen.args[0]).toBe('--app=http://127.0.0.1:4438/');
+    expect(seen.args[0]).toBe(`--app=http://127.0.0.1:${PORT}/`);
     expect(seen.args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
     expect(seen.status).toBe(200);
     expect(seen.body).toContain('<title>Tendly · 生活助手</title>');
     expect(app.output()).toContain('the window was closed; server stopped.');
-    expect(await answers(4438)).toBe('refused');
+    expect(await answers(PORT)).toBe('refused');
   });
 
   it('keeps serving when a running browser took the window over, until it is told to stop', async () => {
     const browser = fakeBrowser('handed-over', 0);
-    const app = runApp({ APP_PORT: '4439', APP_BROWSER: browser.file });
+    const app = runApp({ APP_PORT: String(OTHER_PORT), APP_BROWSER: browser.file });
     await app.waitFor('Ctrl+C');
     expect(app.output()).toContain('the browser was already running');
-    expect(await answers(4439)).toBe(200);
+    expect(await answers(OTHER_PORT)).toBe(200);
     app.child.kill('SIGINT');
     expect(await app.exited).toBe(0);
-    expect(await answers(4439)).toBe('refused');
+    expect(await answers(OTHER_PORT)).toBe('refused');
   });
 
   it('says what to install when no browser is found, before building or serving anything', async () => {
-    const app = runApp({ PATH: '', APP_PORT: '4439' });
+    const app = runApp({ PATH: '', APP_PORT: String(OTHER_PORT) });
     expect(await app.exited).toBe(1);
     expect(app.output()).toContain('no Chromium, Chrome or Edge found');
     expect(app.output()).not.toContain('serving');
