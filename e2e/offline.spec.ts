@@ -1,3 +1,5 @@
+import { readdir } from 'node:fs/promises';
+import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, isPhone, navEntry, openApp, test } from './fixtures';
 import { BUILT, buildAs, builtVersion, serveBuild, workerActive } from './served';
@@ -9,6 +11,15 @@ const toastWith = (page: Page, text: string) => page.locator('.toast', { hasText
 function pngSize(body: Buffer): [number, number] {
   expect(body.subarray(1, 4).toString('latin1')).toBe('PNG');
   return [body.readUInt32BE(16), body.readUInt32BE(20)];
+}
+
+/** Every file of a build folder, as a path relative to it. */
+async function buildFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) out.push(relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
+  }
+  return out;
 }
 
 async function recordExpense(page: Page, amount: string, note: string): Promise<void> {
@@ -94,6 +105,22 @@ test.describe('offline', () => {
     await page.reload();
     await expect(page.locator('.panel[data-route="bills"]')).toBeVisible();
     await expect(page.locator('.m-row', { hasText: '断网时买的面包' })).toBeVisible();
+
+    // the worker's cache holds the build's own files and nothing else: no data, no other origin
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+      }
+      return urls;
+    });
+    const files = await buildFiles(BUILT);
+    expect(cached.length).toBeGreaterThan(5);
+    for (const url of cached) {
+      const u = new URL(url);
+      expect(u.origin).toBe(server.url);
+      expect(files).toContain(u.pathname.slice(1));
+    }
   });
 
   test('the build served below /tendly/ boots there, installs its worker and starts offline', async ({

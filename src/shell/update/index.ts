@@ -1,2 +1,1 @@
-export { holdsTypedText } from './typing';
-export { OFFER_MS, registerUpdates } from './update';
+export { registerUpdates } from './update';
