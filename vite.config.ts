@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appIcons, manifestIcons } from './scripts/app-icons.mjs';
 
 // The shipped page runs under a strict policy: no inline script or style, nothing fetched from
 // anywhere, pictures only from the app itself or data: URLs (the user's own background and covers).
@@ -15,6 +18,15 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// the default theme colour and the default background's page colour, as the installed app's
+// splash screen and title bar show them before the page has drawn anything
+const THEME_COLOR = '#2E6B5A';
+const BACKGROUND_COLOR = '#FBF9F8';
+
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'tendly-csp',
@@ -29,7 +41,45 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [contentSecurityPolicy()],
+  // every address in the build is relative, so it runs from a host's root or any folder below it
+  base: './',
+  define: { __APP_VERSION__: JSON.stringify(`v${pkg.version}`) },
+  plugins: [
+    contentSecurityPolicy(),
+    appIcons(),
+    VitePWA({
+      strategies: 'generateSW',
+      // a new version waits until the user takes it; the page never reloads on its own
+      registerType: 'prompt',
+      // the register script is a file of its own (the policy allows no inline script), deferred so
+      // that it never holds up the first screen; it registers the worker after the page has loaded
+      injectRegister: 'script-defer',
+      // the icons are drawn during the build, not taken from public/; the worker's file list finds them
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Tendly · 生活助手',
+        short_name: 'Tendly',
+        description: '记账、待办、衣橱、吃饭，全部存在这台设备上。',
+        lang: 'zh-CN',
+        dir: 'ltr',
+        display: 'standalone',
+        id: './',
+        start_url: './',
+        scope: './',
+        theme_color: THEME_COLOR,
+        background_color: BACKGROUND_COLOR,
+        icons: manifestIcons(),
+      },
+      workbox: {
+        // the app's own files and nothing else: no run-time caching, nothing from another origin,
+        // and the user's data never passes through the worker
+        globPatterns: ['**/*.{html,js,css,svg,png,webp,jpg,woff2}'],
+        navigateFallback: 'index.html',
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     // small data URLs inlined into CSS would need a looser policy for nothing; keep assets as files
@@ -37,6 +87,7 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
+    setupFiles: ['test/setup.ts'],
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.mjs'],
     environment: 'node',
   },

@@ -8,7 +8,7 @@
 import { execFileSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -383,39 +383,57 @@ async function jsFiles(dir) {
   return out;
 }
 
-// the chunks a module pulls in before it runs; `import("./x.js")` loads on demand and is left out
-const STATIC_IMPORT_RE = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
+/** The service worker and the runtime it loads: fetched once when installing, never by the page. */
+const isWorkerFile = (rel) => rel === 'sw.js' || /^workbox-[\w-]+\.js$/.test(rel);
 
-/** The scripts the page loads before the first screen: its own and what they import statically. */
-async function firstScreenFiles(files) {
-  const html = await readFile(join(DIST, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)].map((m) =>
-    join(DIST, m[1]),
+/**
+ * The scripts the first screen loads: those index.html names, and every script they import
+ * statically, followed through the build's relative imports. A chunk only reached by `import()` is
+ * left out, so is the worker.
+ */
+async function firstScreenFiles(dist) {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)].map((m) =>
+    resolve(dist, m[1]),
   );
-  const wanted = new Set();
-  const queue = named.filter((f) => files.includes(f));
+  const seen = new Set();
   while (queue.length > 0) {
     const file = queue.pop();
-    if (wanted.has(file)) continue;
-    wanted.add(file);
+    if (seen.has(file)) continue;
+    seen.add(file);
     const code = await readFile(file, 'utf8');
-    for (const m of code.matchAll(STATIC_IMPORT_RE)) queue.push(join(dirname(file), m[1]));
+    // static imports and re-exports only: `import"./x.js"`, `from"./x.js"`, not `import("./x.js")`
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+      queue.push(resolve(dirname(file), m[1]));
+    }
   }
-  return wanted;
+  return seen;
+}
+
+async function gzipSizes(files) {
+  let raw = 0;
+  let gz = 0;
+  for (const file of files) {
+    const body = await readFile(file);
+    raw += body.length;
+    gz += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gz };
 }
 
 async function shippedSize() {
-  const files = await jsFiles(DIST);
-  const first = await firstScreenFiles(files);
-  const sizes = { first: { files: 0, raw: 0, gz: 0 }, later: { files: 0, raw: 0, gz: 0 } };
-  for (const file of files) {
-    const body = await readFile(file);
-    const part = first.has(file) ? sizes.first : sizes.later;
-    part.files += 1;
-    part.raw += body.length;
-    part.gz += gzipSync(body, { level: 9 }).length;
-  }
-  return sizes;
+  const all = await jsFiles(DIST);
+  const first = await firstScreenFiles(DIST);
+  const missing = [...first].filter((f) => !all.includes(f));
+  if (missing.length > 0) throw new Error(`index.html names scripts the build lacks: ${missing.join(', ')}`);
+  const rel = (f) => relative(DIST, f).split(sep).join('/');
+  const worker = all.filter((f) => isWorkerFile(rel(f)));
+  const later = all.filter((f) => !first.has(f) && !worker.includes(f));
+  return {
+    first: { ...(await gzipSizes([...first])), names: [...first].map(rel) },
+    worker: { ...(await gzipSizes(worker)), names: worker.map(rel) },
+    later: { ...(await gzipSizes(later)), names: later.map(rel) },
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -460,16 +478,20 @@ function startupRow(start) {
 }
 
 function sizeRow(size) {
-  const kb = size.first.gz / 1024;
-  const later = size.later.files
-    ? `; loaded on demand: ${size.later.files} file(s), ${(size.later.gz / 1024).toFixed(1)} KB gzip`
-    : '';
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  const { first, worker, later } = size;
+  const apart = [
+    worker.files > 0
+      ? `service worker and its runtime apart: ${kb(worker.gz)} in ${worker.names.join(', ')}`
+      : '',
+    later.files > 0 ? `loaded later: ${kb(later.gz)} in ${later.files} file(s)` : '',
+  ].filter(Boolean);
   return {
-    name: 'shipped JS of the first screen, gzip -9',
-    value: `${kb.toFixed(1)} KB`,
+    name: 'shipped JS for the first screen, gzip -9',
+    value: kb(first.gz),
     target: `≤ ${TARGET.gzipKb} KB`,
-    result: verdict(kb, TARGET.gzipKb),
-    detail: `${size.first.files} file(s), ${(size.first.raw / 1024).toFixed(1)} KB before compression${later}`,
+    result: verdict(first.gz / 1024, TARGET.gzipKb),
+    detail: [`${first.files} file(s), ${kb(first.raw)} before compression`, ...apart].join('; '),
   };
 }
 
@@ -477,7 +499,7 @@ async function main() {
   const parts = new Set((process.env.BENCH_ONLY || 'r1,r2,r3,size').split(','));
   const started = new Date();
   const docs = await loadDocs();
-  const server = await serveStatic(DIST, PORT);
+  const server = await serveStatic(DIST, PORT, { isolated: true });
   const base = server.url;
   const rows = [];
   const sizes = Object.entries(docs)

@@ -11,12 +11,15 @@ import { registerRoutines, setRoutineHooks } from './features/routines';
 import { registerTasks, setTaskHooks } from './features/tasks';
 import { isOverbooked, loadWarning, registerToday } from './features/today';
 import { registerWardrobe } from './features/wardrobe';
+import { createBrowserClipboard } from './platform/clipboard/browser';
 import { createBrowserFiles } from './platform/files/browser';
+import { createBrowserHistory } from './platform/history/browser';
 import { openDeviceStores } from './platform/kv/device';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { createBrowserReminders } from './platform/reminders/browser';
 import { createBrowserStorage } from './platform/storage/browser';
+import { createBrowserUpdates } from './platform/updates/browser';
 import { createBrowserWindows } from './platform/windows/browser';
 import { allScreens } from './screens';
 import {
@@ -30,6 +33,7 @@ import {
   registerAppearance,
   registerNotify,
   registerScreen,
+  registerUpdates,
   Swipe,
   UI,
 } from './shell';
@@ -67,6 +71,8 @@ async function main(): Promise<void> {
   Onboard.install();
   registerNotify(createBrowserReminders());
   App.start({
+    history: createBrowserHistory(),
+    clipboard: createBrowserClipboard(),
     hooks: {
       applyAppearance,
       recomputeReminders: () => Notify.sync(true),
@@ -79,6 +85,8 @@ async function main(): Promise<void> {
   void persistence.then(() => {
     if (App.route === 'more') App.refresh();
   });
+  // last: the offer of a new version is a toast over a drawn screen
+  registerUpdates(createBrowserUpdates());
   if (import.meta.env.MODE === 'e2e') {
     // browser tests drive the modules directly where no screen offers the control yet
     Object.assign(window, { __tendly: { App, UI, S, Actions, Onboard, Swipe } });

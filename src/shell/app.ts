@@ -1,8 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { APP_VERSION, installFeedback } from '../core';
-import { createBrowserClipboard } from '../platform/clipboard/browser';
 import type { Clipboard } from '../platform/clipboard/types';
-import { createBrowserHistory } from '../platform/history/browser';
 import type { NavigationHistory } from '../platform/history/types';
 import { S, setStoreHooks, takeLoadNotice } from '../store';
 import { afterPaint } from './after-paint';
@@ -254,18 +252,18 @@ function showOutdated(): void {
 
 export interface StartOptions {
   hooks?: StartupHooks;
-  history?: NavigationHistory;
-  clipboard?: Clipboard;
+  history: NavigationHistory;
+  clipboard: Clipboard;
 }
 
-export function start(opts: StartOptions = {}): void {
+export function start(opts: StartOptions): void {
   const hooks = opts.hooks ?? {};
   if (hooks.afterRender) afterRender = hooks.afterRender;
-  const clipboard = opts.clipboard ?? createBrowserClipboard();
+  const { clipboard } = opts;
   installFeedback({ toast, copyText: (t) => clipboard.writeText(t) });
   installRedraw(refresh, closeSheet);
   registerShellCommands();
-  history = opts.history ?? createBrowserHistory();
+  history = opts.history;
 
   // writes of the document wait for the frame that shows the change
   setStoreHooks({ afterPaint, outdated: showOutdated });

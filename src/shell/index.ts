@@ -34,6 +34,7 @@ export * from './sheet';
 export { Swipe } from './swipe';
 export { toast } from './toast';
 export { removeWithUndo } from './undo';
+export { registerUpdates } from './update';
 export * from './view';
 
 /** The interaction kit as one object. */
