@@ -24,7 +24,9 @@ const RUNS = Math.max(3, Number(process.env.BENCH_RUNS || 15));
 const WARMUP = 3;
 const STATE_KEY = 'dovetail.state.v1';
 const PHONE = { width: 390, height: 844 };
-const TARGET = { r1: 1.25, r2: 2, r3: 1.3, gzipKb: 120 };
+const TARGET = { r1: 1.25, r2: 2, r3: 1.3, r4: 1.5, r5: 1.5, r6: 1.5, gzipKb: 120 };
+/** where the bench's own bare writes go, beside the app's document */
+const BARE_KEY = 'bench.bare';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -78,28 +80,107 @@ async function loadDocs() {
     root: ROOT,
     logLevel: 'error',
   });
-  const docs = module.benchDocs(new Date());
+  const now = new Date();
+  const docs = module.benchDocs(now);
+  // the today screen's card lists what is due today; one todo of today, the same in both documents
+  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  // enough for every round to tick one
+  const withTodo = (doc) => {
+    const copy = structuredClone(doc);
+    const mine = Array.from({ length: 40 }, (_, i) => ({
+      id: `bench_t${i}`,
+      title: `交实验报告 ${i + 1}`,
+      done: false,
+      pri: 'md',
+      due: today,
+      subs: [],
+      tags: [],
+      cat: 'study',
+      createdAt: now.getTime(),
+    }));
+    copy.todos = [...mine, ...(copy.todos ?? [])];
+    return copy;
+  };
+  docs.year1Todo = withTodo(docs.year1);
+  docs.blankTodo = withTodo(docs.blank);
   return Object.fromEntries(Object.entries(docs).map(([k, d]) => [k, JSON.stringify(d)]));
+}
+
+// Runs before any script of every page: the app's database as the bench reaches it for its own bare
+// reads and writes, and a note of each write of the document by the app, with the moment the
+// database reported it stored.
+function benchInit() {
+  const openDb = () =>
+    new Promise((resolve, reject) => {
+      const r = indexedDB.open('tendly');
+      // made as the app makes it, so the app finds its store when it opens the database after this
+      r.onupgradeneeded = () => r.result.createObjectStore('kv');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  let db = null;
+  const useDb = async () => {
+    db ??= await openDb();
+    return db;
+  };
+  window.__benchGet = async (key) => {
+    const d = await useDb();
+    return new Promise((resolve, reject) => {
+      const q = d.transaction('kv').objectStore('kv').get(key);
+      q.onsuccess = () => resolve(q.result ?? null);
+      q.onerror = () => reject(q.error);
+    });
+  };
+  window.__benchPut = async (key, value) => {
+    const d = await useDb();
+    return new Promise((resolve, reject) => {
+      const tx = d.transaction('kv', 'readwrite');
+      tx.objectStore('kv').put(value, key);
+      tx.commit?.();
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  };
+  const put = IDBObjectStore.prototype.put;
+  window.__benchStored = [];
+  IDBObjectStore.prototype.put = function (value, key) {
+    const request = put.call(this, value, key);
+    if (key === 'dovetail.state.v1') {
+      const calledAt = performance.now();
+      this.transaction.addEventListener('complete', () => {
+        const entry = { calledAt, at: performance.now(), length: value.length };
+        window.__benchStored.push(entry);
+        window.__benchOnStored?.(entry);
+      });
+    }
+    return request;
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
 // pages
 
+/** Puts `text` where the app keeps its document, as an earlier run of the app would have left it. */
 async function storeInPage(page, base, text) {
   await page.goto(base + EMPTY_PAGE);
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STATE_KEY, text]);
+  await page.evaluate(([key, value]) => window.__benchPut(key, value), [STATE_KEY, text]);
 }
+
+const storedLength = (page) =>
+  page.evaluate(async (key) => (await window.__benchGet(key))?.length ?? 0, STATE_KEY);
 
 /** A context of an already running browser with `text` stored, showing the app at `route`. */
 async function appPage(browser, base, text, route) {
   const context = await browser.newContext(CONTEXT);
+  await context.addInitScript(benchInit);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await storeInPage(page, base, text);
   await page.goto(`${base}/#/${route}`);
   await page.locator(`.panel[data-route="${route}"]`).waitFor();
-  const stored = await page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, STATE_KEY);
+  const stored = await storedLength(page);
   if (stored !== text.length)
     throw new Error(`the app did not keep the stored document (${stored} ≠ ${text.length})`);
   return { context, page, errors };
@@ -108,12 +189,22 @@ async function appPage(browser, base, text, route) {
 // ---------------------------------------------------------------------------------------------
 // R3: cold start in a fresh profile
 
+/** A headless browser on the profile folder `dir`, with the bench's page hooks. */
+async function launchProfile(dir) {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: ARGS,
+    headless: true,
+    ...CONTEXT,
+  });
+  await context.addInitScript(benchInit);
+  return context;
+}
+
 /** A browser profile folder on disk whose store holds `text`, made once and copied for every start. */
 async function seededProfile(base, text) {
   const dir = await mkdtemp(join(tmpdir(), 'tendly-bench-profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(dir, { executablePath, args: ARGS, headless: true, ...CONTEXT });
-  const storedLength = (page) => page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, STATE_KEY);
+  const launch = () => launchProfile(dir);
   for (let attempt = 0; attempt < 5; attempt++) {
     const context = await launch();
     const page = context.pages()[0] ?? (await context.newPage());
@@ -134,12 +225,7 @@ async function seededProfile(base, text) {
 async function withFreshProfile(template, fn) {
   const dir = await mkdtemp(join(tmpdir(), 'tendly-bench-run-'));
   await cp(template, dir, { recursive: true, verbatimSymlinks: true });
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath,
-    args: ARGS,
-    headless: true,
-    ...CONTEXT,
-  });
+  const context = await launchProfile(dir);
   try {
     return await fn(context, context.pages()[0] ?? (await context.newPage()));
   } finally {
@@ -173,7 +259,7 @@ async function coldStart(base, template, expectedLength) {
     await page.goto(`${base}/#/today`);
     await page.waitForFunction(() => window.__benchDrawn);
     const r = await page.evaluate(
-      (key) => ({ ...window.__benchDrawn, stored: localStorage.getItem(key) ?? '' }),
+      async (key) => ({ ...window.__benchDrawn, stored: (await window.__benchGet(key)) ?? '' }),
       STATE_KEY,
     );
     if (r.stored.length !== expectedLength) {
@@ -186,10 +272,11 @@ async function coldStart(base, template, expectedLength) {
 async function bareFirstRead(base, template) {
   return withFreshProfile(template, async (_context, page) => {
     await page.goto(base + EMPTY_PAGE);
-    return page.evaluate((key) => {
+    return page.evaluate(async (key) => {
       if (!crossOriginIsolated) throw new Error('the page is not cross-origin isolated: coarse clock');
+      // opening the database, reading the text and parsing it: what no start-up can do without
       const t0 = performance.now();
-      const text = localStorage.getItem(key);
+      const text = await window.__benchGet(key);
       const doc = JSON.parse(text);
       const t1 = performance.now();
       if (!doc || !Array.isArray(doc.bills)) throw new Error('nothing stored in the profile');
@@ -245,54 +332,144 @@ async function fillBillSheet(page, amount) {
   await form.locator('#bill-amount').fill(amount);
 }
 
-// In the page: submit the sheet and force the layout of what the commit drew; then, on the document
-// just saved, the bare write the commit cannot do without. Each starts from a collected heap.
-function submitThenBareWrite([key, round]) {
-  const submit = document.querySelector('form[data-form="bill.save"] button[type="submit"]');
-  if (!submit) throw new Error('no submit button in the bill sheet');
+// In the page: a tap whose handler commits, timed to the end of the layout of what it drew (the frame
+// the user waits for), and on to the moment the database reports the document stored. Starts from a
+// collected heap.
+async function tapUntilStored(selector) {
+  const target = document.querySelector(selector);
+  if (!target) throw new Error(`nothing to tap: ${selector}`);
+  const stored = new Promise((resolve) => {
+    window.__benchOnStored = resolve;
+  });
   gc();
   const t0 = performance.now();
-  submit.click();
+  target.click();
   void document.body.offsetHeight;
-  const cycle = performance.now() - t0;
-  if (document.querySelector('.sheet-root:not(.is-closing)')) {
-    throw new Error('the bill sheet is still open after submitting');
-  }
-  const doc = JSON.parse(localStorage.getItem(key));
-  // a text that equals the stored one could be taken without writing
-  doc.benchRound = round;
-  gc();
-  const t1 = performance.now();
-  localStorage.setItem(key, JSON.stringify(doc));
-  const bare = performance.now() - t1;
-  return { cycle, bare, bills: doc.bills.length };
+  const frame = performance.now() - t0;
+  const entry = await stored;
+  window.__benchOnStored = null;
+  return { frame, durable: entry.at - t0, writeStarted: entry.calledAt - t0, length: entry.length };
 }
 
+// In the page: the bare costs of saving the document just stored, under a key of the bench's own:
+// JSON.stringify and the write until the database reports it stored, and the write of the text alone.
+async function bareSave(round) {
+  const doc = JSON.parse(await window.__benchGet('dovetail.state.v1'));
+  doc.benchRound = round;
+  gc();
+  const t0 = performance.now();
+  const text = JSON.stringify(doc);
+  await window.__benchPut('bench.bare', text);
+  const save = performance.now() - t0;
+  const again = `${text} `;
+  gc();
+  const t1 = performance.now();
+  await window.__benchPut('bench.bare', again);
+  return { save, write: performance.now() - t1, bills: doc.bills.length };
+}
+
+const SUBMIT = 'form[data-form="bill.save"] button[type="submit"]';
+
 async function benchBillSave(browser, base, docs) {
-  const { context, page, errors } = await appPage(browser, base, docs.year1, 'bills');
+  const year = await appPage(browser, base, docs.year1, 'bills');
+  const blank = await appPage(browser, base, docs.blank, 'bills');
   try {
     let bills = JSON.parse(docs.year1).bills.length;
     const all = await rounds('bill.save', async (i) => {
-      await fillBillSheet(page, (12 + (i % 9) * 1.5).toFixed(2));
-      const r = await page.evaluate(submitThenBareWrite, [STATE_KEY, i]);
+      const amount = (12 + (i % 9) * 1.5).toFixed(2);
+      const sides = i % 2 === 0 ? [year, blank] : [blank, year];
+      const got = new Map();
+      for (const side of sides) {
+        await fillBillSheet(side.page, amount);
+        got.set(side, await side.page.evaluate(tapUntilStored, SUBMIT));
+        await side.page.locator('.sheet-root').waitFor({ state: 'detached' });
+      }
+      const bare = await year.page.evaluate(bareSave, i);
       bills += 1;
-      if (r.bills !== bills) throw new Error(`expected ${bills} bills after the save, found ${r.bills}`);
-      await page.locator('.sheet-root').waitFor({ state: 'detached' });
-      return { ...r, ratio: r.cycle / r.bare };
+      if (bare.bills !== bills)
+        throw new Error(`expected ${bills} bills after the save, found ${bare.bills}`);
+      const y = got.get(year);
+      const b = got.get(blank);
+      return {
+        frame: y.frame,
+        blankFrame: b.frame,
+        durable: y.durable,
+        writeStarted: y.writeStarted,
+        bareSave: bare.save,
+        bareWrite: bare.write,
+        r1: y.durable / bare.save,
+        r4: y.frame / b.frame,
+        r6: y.durable / bare.write,
+      };
     });
+    const errors = [...year.errors, ...blank.errors];
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    const r1 = median(all.map((r) => r.ratio));
+    const m = (key) => median(all.map((r) => r[key]));
+    const row = (name, key, target, detail) => ({
+      name,
+      value: m(key).toFixed(2),
+      target: `≤ ${target}`,
+      result: verdict(m(key), target),
+      detail: `${detail}; IQR ${spread(all.map((r) => r[key]))}`,
+    });
+    return [
+      row(
+        'R1 `bill.save` submit → stored ÷ JSON.stringify + database write (1 year)',
+        'r1',
+        TARGET.r1,
+        `submit → stored ${ms(m('durable'))}; bare ${ms(m('bareSave'))}`,
+      ),
+      row(
+        'R4 `bill.save` frame (submit → redrawn, laid out), 1 year ÷ blank',
+        'r4',
+        TARGET.r4,
+        `${ms(m('frame'))} ÷ ${ms(m('blankFrame'))}; the write starts ${ms(m('writeStarted'))} after the submit`,
+      ),
+      row(
+        'R6 `bill.save` submit → stored ÷ the bare write of the same text (1 year)',
+        'r6',
+        TARGET.r6,
+        `${ms(m('durable'))} ÷ ${ms(m('bareWrite'))}`,
+      ),
+    ];
+  } finally {
+    await year.context.close();
+    await blank.context.close();
+  }
+}
+
+// the card's first todo: in the year, one of its late ones; in the blank start, one of the bench's
+const TICK = '.tdy-check[data-act="todo.toggle"]';
+
+async function benchTodoTick(browser, base, docs) {
+  const year = await appPage(browser, base, docs.year1Todo, 'today');
+  const blank = await appPage(browser, base, docs.blankTodo, 'today');
+  try {
+    const all = await rounds('todo.toggle', async (i) => {
+      const sides = i % 2 === 0 ? [year, blank] : [blank, year];
+      const got = new Map();
+      for (const side of sides) got.set(side, await side.page.evaluate(tapUntilStored, TICK));
+      return {
+        frame: got.get(year).frame,
+        blankFrame: got.get(blank).frame,
+        r5: got.get(year).frame / got.get(blank).frame,
+      };
+    });
+    const errors = [...year.errors, ...blank.errors];
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    const r5 = median(all.map((r) => r.r5));
     return {
-      name: 'R1 `bill.save` cycle ÷ JSON.stringify + setItem (1 year)',
-      value: r1.toFixed(2),
-      target: `≤ ${TARGET.r1}`,
-      result: verdict(r1, TARGET.r1),
-      detail: `submit → saved, redrawn, laid out ${ms(median(all.map((r) => r.cycle)))}; bare ${ms(
-        median(all.map((r) => r.bare)),
-      )}; IQR ${spread(all.map((r) => r.ratio))}`,
+      name: 'R5 ticking a todo on the today screen, frame, 1 year ÷ blank',
+      value: r5.toFixed(2),
+      target: `≤ ${TARGET.r5}`,
+      result: verdict(r5, TARGET.r5),
+      detail: `${ms(median(all.map((r) => r.frame)))} ÷ ${ms(median(all.map((r) => r.blankFrame)))}; IQR ${spread(
+        all.map((r) => r.r5),
+      )}`,
     };
   } finally {
-    await context.close();
+    await year.context.close();
+    await blank.context.close();
   }
 }
 
@@ -465,7 +642,7 @@ const verdict = (value, target) => (value <= target ? 'pass' : 'MISS');
 function startupRow(start) {
   const r3 = median(start.map((r) => r.ratio));
   return {
-    name: 'R3 cold start, (1 year − blank) ÷ first getItem + JSON.parse',
+    name: 'R3 cold start, (1 year − blank) ÷ first database read + JSON.parse',
     value: r3.toFixed(2),
     target: `≤ ${TARGET.r3}`,
     result: verdict(r3, TARGET.r3),
@@ -496,7 +673,9 @@ function sizeRow(size) {
 }
 
 async function main() {
-  const parts = new Set((process.env.BENCH_ONLY || 'r1,r2,r3,size').split(','));
+  // r1 measures R1, R4 and R6 in the same rounds; r5 the ticking of a todo
+  const ALL = ['r1', 'r2', 'r3', 'r5', 'size'];
+  const parts = new Set((process.env.BENCH_ONLY || ALL.join(',')).split(','));
   const started = new Date();
   const docs = await loadDocs();
   const server = await serveStatic(DIST, PORT, { isolated: true });
@@ -507,10 +686,11 @@ async function main() {
     .join(', ');
   console.log(`documents: ${sizes}`);
   try {
-    if (parts.has('r1') || parts.has('r2')) {
+    if (parts.has('r1') || parts.has('r2') || parts.has('r5')) {
       const browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
       try {
-        if (parts.has('r1')) rows.push(await benchBillSave(browser, base, docs));
+        if (parts.has('r1')) rows.push(...(await benchBillSave(browser, base, docs)));
+        if (parts.has('r5')) rows.push(await benchTodoTick(browser, base, docs));
         if (parts.has('r2')) rows.push(...(await benchBillsRedraw(browser, base, docs)));
       } finally {
         await browser.close();
@@ -530,7 +710,7 @@ async function main() {
     '',
   ].join('\n');
   console.log(`\n${md}`);
-  if (parts.size === 4) {
+  if (ALL.every((p) => parts.has(p))) {
     await mkdir(join(ROOT, 'bench-results'), { recursive: true });
     await writeFile(join(ROOT, 'bench-results', 'latest.md'), md);
     console.log('written to bench-results/latest.md');

@@ -6,6 +6,9 @@ import { putOwn } from './clone';
 import type { StateDoc } from './types';
 
 const snapshotText = new WeakMap<object, string>();
+/** the last list of snapshots written, entry by entry, and its text: most saves find the same three */
+let lastEntries: readonly unknown[] = [];
+let lastListText = '';
 
 function textOfSnapshot(entry: unknown): string {
   if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
@@ -29,6 +32,11 @@ export function documentText(doc: StateDoc): string {
     else rest[key] = doc[key];
   }
   const head = JSON.stringify(rest);
-  const snapshots = `[${list.map(textOfSnapshot).join(',')}]`;
+  const same = list.length === lastEntries.length && list.every((entry, i) => entry === lastEntries[i]);
+  if (!same) {
+    lastListText = `[${list.map(textOfSnapshot).join(',')}]`;
+    lastEntries = [...list];
+  }
+  const snapshots = lastListText;
   return head === '{}' ? `{"snapshots":${snapshots}}` : `${head.slice(0, -1)},"snapshots":${snapshots}}`;
 }

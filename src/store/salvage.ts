@@ -1,30 +1,19 @@
 // A stored document with one damaged collection should cost the user that collection, not every
 // bill and cloth they have: before the migration walks it, a collection that holds something other
 // than a list is emptied, so the rest of the document can load.
+import { emptyDoc } from './blank';
 import { defaultTodoCats } from './catalog';
-import type { CollectionName, StateDoc } from './types';
+import type { StateDoc } from './types';
 
-/** The collections that can be emptied; without usable bills or clothes there is no document at all. */
-export const SALVAGEABLE: readonly Exclude<CollectionName, 'bills' | 'clothes'>[] = [
-  'outfits',
-  'basics',
-  'todos',
-  'doneLog',
-  'meals',
-  'routines',
-  'projects',
-  'growthDirections',
-  'growthActions',
-  'ideas',
-  'books',
-  'shopping',
-  'savingLog',
-  'debts',
-  'events',
-  'washLog',
-  'snapshots',
-  'todoCats',
-];
+/**
+ * The collections that can be emptied: every list a new document has, but bills and clothes, without
+ * which there is no document at all.
+ */
+export const SALVAGEABLE: readonly string[] = Object.entries(
+  emptyDoc({ now: new Date(0), lastWash: '', onboarded: false }),
+)
+  .filter(([key, value]) => Array.isArray(value) && key !== 'bills' && key !== 'clothes')
+  .map(([key]) => key);
 
 /**
  * Makes every collection of `doc` that is neither missing nor a list an empty list (the todo
