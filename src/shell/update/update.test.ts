@@ -2,7 +2,9 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../../core';
+import { createMemoryStore } from '../../platform/kv/memory';
 import { createMemoryUpdates, type MemoryUpdates } from '../../platform/updates/memory';
+import { initStore, S } from '../../store';
 import { closeSheet, openSheet } from '../sheet';
 import { OFFER_MS, registerUpdates } from './update';
 
@@ -12,6 +14,8 @@ const offerButton = () => {
   return all[all.length - 1];
 };
 const flush = () => Promise.resolve();
+/** the offer waits for the document's writes before it takes the new version */
+const settled = () => S.flushSaves();
 
 function type(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
   field.value = text;
@@ -33,7 +37,7 @@ afterEach(() => {
 });
 
 describe('offering a new version', () => {
-  it('shows one offer when a version is ready and takes it on 更新 when nothing would be lost', () => {
+  it('shows one offer when a version is ready and takes it on 更新 when nothing would be lost', async () => {
     registerUpdates(updates);
     expect(toasts()).toEqual([]);
     updates.arrive();
@@ -41,16 +45,18 @@ describe('offering a new version', () => {
     expect(toasts()).toEqual(['新版本已经准备好了更新']);
     expect(updates.applied).toBe(0);
     offerButton().click();
+    await settled();
     expect(updates.applied).toBe(1);
   });
 
-  it('refuses while a sheet is open, offers again, and takes it as soon as the sheet starts closing', () => {
+  it('refuses while a sheet is open, offers again, and takes it as soon as the sheet starts closing', async () => {
     registerUpdates(updates);
     updates.arrive();
     const sheet = openSheet({ title: '记一笔', body: html`<input name="note" type="text" />` });
     const note = sheet.querySelector('input');
     if (note) type(note, '还没写完');
     offerButton().click();
+    await settled();
     expect(updates.applied).toBe(0);
     expect(toasts()).toContain('先保存或关掉正在填的内容，再点更新');
     expect(toasts()).toContain('新版本已经准备好了更新');
@@ -58,10 +64,11 @@ describe('offering a new version', () => {
     // the closed sheet's typed field is still on the page for its closing animation
     expect(note?.isConnected).toBe(true);
     offerButton().click();
+    await settled();
     expect(updates.applied).toBe(1);
   });
 
-  it('refuses while a field on the page holds typed text, but not for text the program filled in', () => {
+  it('refuses while a field on the page holds typed text, but not for text the program filled in', async () => {
     registerUpdates(updates);
     const form = document.createElement('form');
     form.innerHTML =
@@ -72,21 +79,44 @@ describe('offering a new version', () => {
     type(range, '40');
     updates.arrive();
     offerButton().click();
+    await settled();
     expect(updates.applied).toBe(1);
 
     updates.arrive();
     type(title, '买牙膏');
     offerButton().click();
+    await settled();
     expect(updates.applied).toBe(1);
     type(title, '   ');
     offerButton().click();
+    await settled();
     expect(updates.applied).toBe(2);
 
     updates.arrive();
     type(note, '改了一半');
     form.remove();
     offerButton().click();
+    await settled();
     expect(updates.applied).toBe(3);
+  });
+
+  it('a change still on its way to the store is stored before the new version loads', async () => {
+    const kv = createMemoryStore();
+    initStore(kv);
+    S.load();
+    await S.flushSaves();
+    registerUpdates(updates);
+    updates.arrive();
+    kv.held = true;
+    S.get().settings.budget = 999;
+    S.commit();
+    offerButton().click();
+    await flush();
+    expect(updates.applied).toBe(0);
+    await kv.release();
+    await settled();
+    expect(JSON.parse(kv.entries.get('dovetail.state.v1') ?? '{}').settings.budget).toBe(999);
+    expect(updates.applied).toBe(1);
   });
 
   it('offers a version already waiting at start, looks again on return to the foreground, and notes a finished update', async () => {

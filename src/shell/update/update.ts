@@ -3,6 +3,7 @@
 // taken starts the next time the program is opened.
 import { APP_VERSION } from '../../core';
 import type { AppUpdates } from '../../platform/updates/types';
+import { S } from '../../store';
 import { isSheetOpen } from '../sheet';
 import { toast } from '../toast';
 import { holdsTypedText, watchTyping } from './typing';
@@ -19,10 +20,10 @@ function offer(): void {
   // one offer at a time: the start, a check and a return to the foreground may all find the same version
   if (now < offerShownUntil) return;
   offerShownUntil = now + OFFER_MS;
-  toast('新版本已经准备好了', { icon: 'refresh', action: '更新', ms: OFFER_MS, onAction: take });
+  toast('新版本已经准备好了', { icon: 'refresh', action: '更新', ms: OFFER_MS, onAction: () => void take() });
 }
 
-function take(): void {
+async function take(): Promise<void> {
   offerShownUntil = 0;
   if (!updates) return;
   if (isSheetOpen() || holdsTypedText()) {
@@ -30,6 +31,8 @@ function take(): void {
     offer();
     return;
   }
+  // the reload comes first in no case: a write still on its way would not survive it
+  await S.flushSaves();
   updates.apply();
 }
 
