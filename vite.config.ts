@@ -19,11 +19,23 @@ function contentSecurityPolicy(): Plugin {
   return {
     name: 'tendly-csp',
     apply: 'build',
-    transformIndexHtml(html) {
-      return html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
-      );
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return (
+          html
+            .replace(
+              '<meta charset="UTF-8" />',
+              `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+            )
+            // the first frame waits for the program, which sets the chosen light or dark look before
+            // it draws: without this a dark choice could flash the light page for a frame
+            .replace(
+              '<script type="module" crossorigin',
+              '<script type="module" crossorigin blocking="render"',
+            )
+        );
+      },
     },
   };
 }

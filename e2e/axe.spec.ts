@@ -85,14 +85,22 @@ async function check(page: Page, label: string, where: string, include?: string)
     summary: '',
   }));
   if (t.smallestPx < 12) {
-    own.push({ where, rule: 'text-size', impact: 'serious', target: `${t.smallestAt} ${t.smallestPx}px`, summary: '' });
+    own.push({
+      where,
+      rule: 'text-size',
+      impact: 'serious',
+      target: `${t.smallestAt} ${t.smallestPx}px`,
+      summary: '',
+    });
   }
   return [...r.findings, ...own];
 }
 
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
@@ -113,9 +121,9 @@ async function scanScreens(page: Page, label: string): Promise<Finding[]> {
   return found;
 }
 
-async function scanSheets(page: Page, label: string): Promise<Finding[]> {
+async function scanSheets(page: Page, label: string, sheets: typeof SHEETS): Promise<Finding[]> {
   const found: Finding[] = [];
-  for (const s of SHEETS) {
+  for (const s of sheets) {
     const data = s.data ? await s.data(page) : {};
     if (Object.values(data).some((v) => v === '')) continue;
     await command(page, s.act, data);
@@ -142,11 +150,14 @@ async function scanGuide(page: Page, label: string): Promise<Finding[]> {
   return found;
 }
 
-const brief = (fs: Finding[]) => fs.filter(serious).map((f) => `${f.where}: ${f.rule} (${f.impact}) ${f.target}`);
+const brief = (fs: Finding[]) =>
+  fs.filter(serious).map((f) => `${f.where}: ${f.rule} (${f.impact}) ${f.target}`);
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} scheme`, () => {
     test.use({ colorScheme: scheme });
+    // a scan takes about a second on a busy machine, and each test makes up to twelve
+    test.slow();
 
     test('every screen of a blank start is free of serious findings', async ({ page }, info) => {
       await openApp(page);
@@ -161,13 +172,23 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(brief(found)).toEqual([]);
     });
 
-    test('the main sheets and the guide with the demo data are free of serious findings', async ({
-      page,
-    }, info) => {
+    // the sheets in two halves and the guide apart, so the three run side by side
+    const halves = [SHEETS.slice(0, 8), SHEETS.slice(8)];
+    halves.forEach((sheets, i) => {
+      test(`the main sheets with the demo data, part ${i + 1}, are free of serious findings`, async ({
+        page,
+      }, info) => {
+        await openApp(page, '/#/more');
+        await page.evaluate(() => (window as unknown as Hooked).__tendly.S.reset());
+        const found = await scanSheets(page, `${info.project.name} ${scheme} demo`, sheets);
+        expect(brief(found)).toEqual([]);
+      });
+    });
+
+    test('every page of the first-run guide is free of serious findings', async ({ page }, info) => {
       await openApp(page, '/#/more');
       await page.evaluate(() => (window as unknown as Hooked).__tendly.S.reset());
-      const label = `${info.project.name} ${scheme} demo`;
-      const found = [...(await scanSheets(page, label)), ...(await scanGuide(page, label))];
+      const found = await scanGuide(page, `${info.project.name} ${scheme} demo`);
       expect(brief(found)).toEqual([]);
     });
   });

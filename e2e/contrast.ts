@@ -51,7 +51,10 @@ export function measureText(page: Page, root = 'body'): Promise<TextContrast> {
       const lb = lum(b);
       return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
     };
-    const colourList = (image: string) => image.match(/(rgba?|color|oklab|oklch|lab|lch|hsla?)\([^()]*(\([^()]*\)[^()]*)*\)|#[0-9a-f]{3,8}\b/gi) ?? [];
+    const colourList = (image: string) =>
+      image.match(
+        /(rgba?|color|oklab|oklch|lab|lch|hsla?)\([^()]*(\([^()]*\)[^()]*)*\)|#[0-9a-f]{3,8}\b/gi,
+      ) ?? [];
 
     // the layers behind an element: each a list of alternatives (a gradient gives several)
     function backgrounds(el: Element): Rgba[] {

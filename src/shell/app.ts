@@ -71,7 +71,7 @@ function sideTemplate(): TemplateResult {
         return html`<button type="button" class="side-item ${on ? 'is-on' : ''}" data-act="nav" data-id=${id}
             aria-current=${on ? 'page' : nothing}>
           ${icon(s.icon)}<span class="side-title">${s.title}</span>
-          ${n ? html`<span class="side-badge" aria-label=${`${n} 项`}>${n}</span>` : nothing}
+          ${n ? html`<span class="side-badge">${n}<span class="offscreen"> 项</span></span>` : nothing}
         </button>`;
       })}
     </nav>
@@ -93,10 +93,11 @@ function tabsTemplate(): TemplateResult {
     if (!s) return nothing;
     const n = badgeOf(s);
     const on = id === route;
+    // named by what it shows, the title and then the count, so voice control finds it by either
     return html`<button type="button" class="tab ${on ? 'is-on' : ''}" data-act="nav" data-id=${id}
-        aria-label=${s.title} aria-current=${on ? 'page' : nothing}>
-      <span class="tab-icon">${icon(s.icon, 22)}${n ? html`<span class="tab-badge">${n}</span>` : nothing}</span>
-      <span class="tab-title" aria-hidden="true">${s.title}</span>
+        aria-current=${on ? 'page' : nothing}>
+      <span class="tab-title">${s.title}</span>
+      <span class="tab-icon">${icon(s.icon, 22)}${n ? html`<span class="tab-badge">${n}<span class="offscreen"> 项</span></span>` : nothing}</span>
     </button>`;
   })}`;
 }

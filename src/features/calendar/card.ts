@@ -84,10 +84,9 @@ function todoLine(t: Todo, past: boolean): TemplateResult {
   </span>`;
 }
 
-function cellLabel(c: DayCell): string {
-  const parts = [cnDate(c.key), ...c.festivals, ...c.events.map((e) => e.name)];
-  if (c.todos.length > 0) parts.push(`${c.todos.length} 件事`);
-  return parts.join('，');
+/** What a screen reader says before the cell's own texts: the whole date and the number of todos. */
+function cellLead(c: DayCell): string {
+  return c.todos.length > 0 ? `${cnDate(c.key)}，${c.todos.length} 件事，` : `${cnDate(c.key)}，`;
 }
 
 function cell(c: DayCell, today: string): TemplateResult {
@@ -95,8 +94,9 @@ function cell(c: DayCell, today: string): TemplateResult {
   const rest = c.todos.length - shown.length;
   const past = c.key < today;
   return html`<button type="button" class="cal-cell ${c.key === today ? 'is-today' : ''} ${past ? 'is-past' : ''}"
-      data-act="todo.day" data-day=${c.key} aria-label=${cellLabel(c)}>
-    <span class="cal-head"><span class="cal-num">${c.d}</span>${subLine(c)}</span>
+      data-act="todo.day" data-day=${c.key}>
+    <span class="offscreen">${cellLead(c)}</span>
+    <span class="cal-head"><span class="cal-num" aria-hidden="true">${c.d}</span>${subLine(c)}</span>
     ${markers(c)}
     ${shown.map((t) => todoLine(t, past))}
     ${rest > 0 ? html`<span class="cal-rest">+${rest}</span>` : nothing}

@@ -21,7 +21,6 @@ export function registerAppearanceCommands(): void {
       setChipOn(chip, chip === el);
     const panel = wrap?.querySelector<HTMLElement>('.color-panel');
     if (panel) panel.hidden = true;
-    wrap?.querySelector('.color-custom')?.setAttribute('aria-expanded', 'false');
   };
   A['theme.reset'] = () => {
     THEME.set({ brand: THEME.DEFAULTS.brand });

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { hasIcon } from '../../core';
+import { tint } from '../../core/theme-colours';
 import { icon } from '../icon';
 import { cssProps } from './css-props';
 
@@ -14,7 +15,7 @@ export function empty(iconName: string, text: unknown, extra?: unknown): Templat
 
 export function sectionHead(title: unknown, hint?: unknown, extra?: unknown): TemplateResult {
   return html`<div class="section-head">
-    <h3 class="section-title">${title}</h3>
+    <h2 class="section-title">${title}</h2>
     <span class="section-hint">${hint ?? nothing}</span>
     ${extra ?? nothing}
   </div>`;
@@ -36,14 +37,27 @@ export interface DotCategory {
   ch: string;
 }
 
-/** A rounded square tinted with the category colour (alpha 0x1F) showing its one-character mark. */
+/**
+ * A data colour (a category, a drawer) as a tinted tile: the tint (the colour at alpha 0x1F over the
+ * card) and the character on it in the colour's own hue, darkened or lightened until it reads, for
+ * both colour schemes at once.
+ */
+export function tintStyle(colour: string): { color: string; background: string } {
+  const light = tint(colour, 'light');
+  const dark = tint(colour, 'dark');
+  return {
+    color: `light-dark(${light.text}, ${dark.text})`,
+    background: `light-dark(${light.background}, ${dark.background})`,
+  };
+}
+
+/** A rounded square tinted with the category colour showing its one-character mark. */
 export function catDot(cat: DotCategory, size = 38): TemplateResult {
   return html`<span class="cat-dot" aria-hidden="true" ${cssProps({
     width: `${size}px`,
     height: `${size}px`,
     fontSize: `${Math.round(size * 0.42)}px`,
-    color: cat.color,
-    background: `${cat.color}1F`,
+    ...tintStyle(cat.color),
   })}>${cat.ch}</span>`;
 }
 
