@@ -475,9 +475,12 @@ test.describe('growth pool', () => {
       growthActionId: 'a2',
     });
     await actionRow(page, '写一篇作文').getByRole('button', { name: '查看安排' }).click();
+    // with neither day nor deadline it waits to be planned: the 待安排 view lists it, the DDL view does not
     await sheet(page, '已有安排').getByRole('button', { name: '写一篇作文 · DDL 待安排' }).click();
     await expect(page).toHaveURL(/#\/todos$/);
     await expect(page.locator('.sheet')).toHaveCount(0);
+    await expect(page.locator('.seg-btn.is-on')).toHaveText('待安排');
+    await expect(page.getByText('写一篇作文', { exact: true })).toBeVisible();
 
     // removing the direction asks, takes its actions and leaves the arranged todos
     await navTo(page, 'growth');

@@ -9,7 +9,11 @@ import { A, installRedraw } from './commands';
 import { registerControlCommands } from './controls';
 import { listen } from './dispatch';
 import { icon } from './icon';
+import { installKeys } from './keys';
+import { Onboard } from './onboard';
+import { isOpen as pickerOpen } from './pickers/picker';
 import { isRoute, ORDER, type RouteId, type ScreenEntry, Screens } from './screens';
+import { installViewport } from './viewport';
 import { back, closeSheet, isSheetOpen } from './sheet';
 import { toast } from './toast';
 
@@ -38,6 +42,7 @@ let built = false;
 let history: NavigationHistory | null = null;
 
 interface FrameParts {
+  skip: HTMLElement;
   side: HTMLElement;
   top: HTMLElement;
   main: HTMLElement;
@@ -71,7 +76,7 @@ function sideTemplate(): TemplateResult {
         return html`<button type="button" class="side-item ${on ? 'is-on' : ''}" data-act="nav" data-id=${id}
             aria-current=${on ? 'page' : nothing}>
           ${icon(s.icon)}<span class="side-title">${s.title}</span>
-          ${n ? html`<span class="side-badge">${n}<span class="offscreen"> 项</span></span>` : nothing}
+          ${n ? html`<span class="side-badge">${n}</span><span class="offscreen"> 项</span>` : nothing}
         </button>`;
       })}
     </nav>
@@ -97,7 +102,7 @@ function tabsTemplate(): TemplateResult {
     return html`<button type="button" class="tab ${on ? 'is-on' : ''}" data-act="nav" data-id=${id}
         aria-current=${on ? 'page' : nothing}>
       <span class="tab-title">${s.title}</span>
-      <span class="tab-icon">${icon(s.icon, 22)}${n ? html`<span class="tab-badge">${n}<span class="offscreen"> 项</span></span>` : nothing}</span>
+      <span class="tab-icon">${icon(s.icon, 22)}${n ? html`<span class="tab-badge">${n}</span><span class="offscreen"> 项</span>` : nothing}</span>
     </button>`;
   })}`;
 }
@@ -107,7 +112,7 @@ let fabRoute: string | null = null;
 function fabTemplate(): TemplateResult | typeof nothing {
   const quick = Screens[route]?.quick;
   if (!quick) return nothing;
-  return html`<button type="button" class="fab" data-act=${quick.act}>${icon('plus', 20)}<span>${quick.label}</span></button>`;
+  return html`<button type="button" class="fab" data-act=${quick.act}>${icon(quick.icon ?? 'plus', 20)}<span>${quick.label}</span></button>`;
 }
 
 let afterRender: () => void = () => {};
@@ -150,8 +155,21 @@ function drawMain(): void {
   afterRender();
 }
 
+function skipText(): string {
+  const quick = Screens[route]?.quick;
+  return quick ? `跳到「${quick.label}」` : '跳到正文';
+}
+
+/** The skip link: to the floating button where the screen has one, else into the screen itself. */
+function skipToMain(): void {
+  const fab = parts?.fab.querySelector<HTMLElement>('.fab');
+  if (fab && !document.body.classList.contains('fab-hidden')) fab.focus();
+  else parts?.main.focus();
+}
+
 function drawChrome(): void {
   if (!parts) return;
+  render(skipText(), parts.skip);
   render(sideTemplate(), parts.side);
   render(topTemplate(), parts.top);
   render(tabsTemplate(), parts.tabs);
@@ -168,17 +186,20 @@ function buildFrame(): void {
   const root = document.getElementById('app');
   if (!root) throw new Error('the page has no #app element');
   root.classList.add('app');
+  // the skip link comes first, so the first Tab reaches the screen's main action past the navigation
   render(
-    html`<aside class="side"></aside>
+    html`<button type="button" class="skip-link" data-act="ui.skip"></button>
+      <aside class="side"></aside>
       <div class="column">
         <header class="topbar"></header>
-        <main class="main" id="main"></main>
+        <main class="main" id="main" tabindex="-1"></main>
       </div>
       <nav class="tabbar" aria-label="主导航"></nav>
       <div class="fab-slot"></div>`,
     root,
   );
   parts = {
+    skip: root.querySelector('.skip-link')!,
     side: root.querySelector('.side')!,
     top: root.querySelector('.topbar')!,
     main: root.querySelector('.main')!,
@@ -243,6 +264,7 @@ export function currentRoute(): RouteId {
 function registerShellCommands(): void {
   A.nav = (el) => go(el.dataset.id ?? '');
   A['ui.close'] = () => closeSheet();
+  A['ui.skip'] = () => skipToMain();
   registerControlCommands();
 }
 
@@ -278,6 +300,8 @@ export function start(opts: StartOptions = {}): void {
     if (ev.key === 'Escape' && back()) ev.preventDefault();
   });
   window.__appBack = () => back();
+  installKeys({ go, route: () => route, overlayOpen: () => pickerOpen() || Onboard.isOpen() });
+  installViewport();
 
   route = routeFromAddress(history.current());
   refresh();

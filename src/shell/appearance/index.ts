@@ -8,7 +8,15 @@ import { THEME } from './theme';
 export { type BackgroundPrefs, type BackgroundPreset, BG, BG_KEY } from './background';
 export { type CompressResult, compressPicture, type PictureLimits, scaledSize } from './compress';
 export { openBgSheet, openThemeSheet } from './sheets';
-export { THEME, THEME_KEY, type ThemePrefs, type ThemePreset } from './theme';
+export {
+  SCHEME_CHOICES,
+  type SchemeChoice,
+  schemeChoice,
+  THEME,
+  THEME_KEY,
+  type ThemePrefs,
+  type ThemePreset,
+} from './theme';
 
 /** Hands over the device's adapters and registers the colour, theme and background commands. */
 export function registerAppearance(adapters: AppearancePorts): void {

@@ -70,19 +70,36 @@ export interface FormFootOptions {
   submitClass?: string;
   /** the icon-only delete button of an edit sheet; left out when adding */
   remove?: { act: string; id: string; label: string; className?: string } | null;
+  /**
+   * the button beside the submit button: "取消" closing the sheet unless told otherwise (a sheet that
+   * goes back a step names its own); false for a form whose only action is the submit button
+   */
+  cancel?: { act: string; label: string; id?: string } | false;
+  /** a lone submit button across the whole width */
+  block?: boolean;
 }
 
-/** The foot of an add/edit sheet's form: delete (when editing), "取消" and the submit button. */
+const CANCEL: { act: string; label: string; id?: string } = { act: 'ui.close', label: '取消' };
+
+/**
+ * The foot of a sheet's form: delete (when editing), "取消" and the submit button. It stays pinned to
+ * the bottom of the sheet while the fields scroll under it, so the submit button is always in reach.
+ */
 export function formFoot(o: FormFootOptions): TemplateResult {
   const r = o.remove;
-  return html`<div class="btn-row ${o.rowClass ?? ''}">
+  const cancel = o.cancel === undefined ? CANCEL : o.cancel;
+  return html`<div class="btn-row sheet-actions ${o.rowClass ?? ''}">
     ${
       r
         ? html`<button type="button" class="btn btn-danger-soft btn-icon-only ${r.className ?? ''}" data-act=${r.act}
             data-id=${r.id} aria-label=${r.label}>${icon('trash', 18)}</button>`
         : nothing
     }
-    <button type="button" class="btn" data-act="ui.close">取消</button>
-    <button type="submit" class="btn btn-primary ${o.submitClass ?? ''}">${o.submit}</button>
+    ${
+      cancel
+        ? html`<button type="button" class="btn" data-act=${cancel.act} data-id=${cancel.id ?? nothing}>${cancel.label}</button>`
+        : nothing
+    }
+    <button type="submit" class="btn btn-primary ${o.block ? 'btn-block' : ''} ${o.submitClass ?? ''}">${o.submit}</button>
   </div>`;
 }
