@@ -44,9 +44,12 @@ function usable(el: HTMLElement | null | undefined): el is HTMLElement {
   return getComputedStyle(el).visibility !== 'hidden';
 }
 
-/** The control to go back to: the opener, its redrawn copy, else the nearest neighbour still there. */
+/**
+ * The control to go back to: the opener while it is on the page (the floating button is only hidden
+ * until the sheet has gone), else its redrawn copy, else the nearest neighbour still there.
+ */
 export function returnTarget(mark: FocusMark): HTMLElement | null {
-  if (usable(mark.opener)) return mark.opener;
+  if (mark.opener.isConnected && !mark.opener.closest('[data-leaving]')) return mark.opener;
   const root = scope();
   if (root && mark.act) {
     const same = [...root.querySelectorAll<HTMLElement>('[data-act]')].find(
