@@ -258,7 +258,10 @@ test.describe('keyboard', () => {
     await page.keyboard.press('?');
     const keys = await openedSheet(page);
     await expect(keys.locator('.sheet-title')).toHaveText('键盘快捷键');
-    await expect(keys.locator('.keys-row')).toHaveCount(11);
+    await expect(keys.locator('.keys-row')).toHaveCount(5);
+    await expect(keys.locator('.keys-row').nth(1)).toHaveText(
+      /1–7\s*依次打开「今天」「账单」「衣橱」「待办」「成长」「吃饭」「我的」/,
+    );
     await page.keyboard.press('Escape');
     await page.keyboard.press('7');
     await expect(page.getByRole('button', { name: /键盘快捷键/ })).toBeVisible();

@@ -67,7 +67,9 @@ test.describe('suggestion card', () => {
     await seed(page, TWO);
     await expect(heroName(page)).toHaveCount(1);
     // the floating button draws the same turning arrows as the card's own "换一个"
-    expect(await page.locator('.fab svg').innerHTML()).toBe(await page.locator('.meal-hero-spin svg').innerHTML());
+    expect(await page.locator('.fab svg').innerHTML()).toBe(
+      await page.locator('.meal-hero-spin svg').innerHTML(),
+    );
     await page.locator('.fab').click();
     let last = await heroName(page).innerText();
     for (const button of ['.meal-hero-spin', '.fab', '.meal-hero-spin', '.fab']) {

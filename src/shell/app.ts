@@ -13,9 +13,9 @@ import { installKeys } from './keys';
 import { Onboard } from './onboard';
 import { isOpen as pickerOpen } from './pickers/picker';
 import { isRoute, ORDER, type RouteId, type ScreenEntry, Screens } from './screens';
-import { installViewport } from './viewport';
 import { back, closeSheet, isSheetOpen } from './sheet';
 import { toast } from './toast';
+import { installViewport } from './viewport';
 
 /** Start-up steps owned by other modules; each is left out until its module exists. */
 export interface StartupHooks {

@@ -21,7 +21,9 @@ function typingIn(target: EventTarget | null): boolean {
   if (target.isContentEditable) return true;
   if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
   if (target instanceof HTMLInputElement) {
-    return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'color', 'file'].includes(target.type);
+    return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'color', 'file'].includes(
+      target.type,
+    );
   }
   return false;
 }
@@ -51,7 +53,7 @@ export function openKeysSheet(): void {
       <p class="keys-note">在宽屏上用键盘也能很快：正在输入文字时这些键不起作用。</p>
       <ul class="keys-list">
         ${keyRow('N', `当前页的主要操作（${quickOnes.join('、')}）`)}
-        ${ORDER.map((id, i) => keyRow(String(i + 1), `打开「${Screens[id]?.title ?? id}」`))}
+        ${keyRow('1–7', `依次打开${ORDER.map((id) => `「${Screens[id]?.title ?? id}」`).join('')}`)}
         ${keyRow('?', '打开这张表')}
         ${keyRow('Esc', '关掉弹出的卡片或选择器')}
         ${keyRow('Tab', html`在按钮之间移动；页面最前面的「跳到…」直接到主要操作`)}

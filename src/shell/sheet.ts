@@ -68,13 +68,12 @@ export function isSheetOpen(): boolean {
 }
 
 export function openSheet(opts: SheetOptions): HTMLElement {
+  // a sheet opened from another sheet goes back to what opened the first one
+  const fromSheet = document.getElementById('sheet-layer')?.contains(document.activeElement) ?? false;
+  const previous = returnFocus;
   closeSheet();
   backHandler = typeof opts.onBack === 'function' ? opts.onBack : null;
-
-  // a sheet opened from another sheet goes back to what opened the first one
-  const mark = markOpener();
-  if (mark) returnFocus = mark;
-  else if (!document.getElementById('sheet-layer')?.contains(document.activeElement)) returnFocus = null;
+  returnFocus = markOpener() ?? (fromSheet ? previous : null);
 
   serial += 1;
   const root = document.createElement('div');

@@ -31,7 +31,7 @@ export function registerAppearanceCommands(): void {
   // light, dark or the system's: the look changes at once; the screen redraws to mark the choice
   A['theme.scheme'] = (el) => {
     const choice = schemeChoice(el.dataset.value);
-    if (!THEME.set({ scheme: choice })) toast('存储空间不够了，这次改的深浅只管到关掉为止', 'info');
+    if (!THEME.set({ scheme: choice })) toast('存储空间不够了，下次打开不会记住这个选择', 'info');
     refresh();
   };
 
