@@ -235,6 +235,7 @@ test.describe('keyboard', () => {
       await expect(page.locator(`.panel[data-route="${route}"]`)).toBeVisible();
     }
     await page.keyboard.press('2');
+    await expect(page.locator('.fab')).toHaveText('记一笔');
     await page.keyboard.press('n');
     const sheet = await openedSheet(page);
     await expect(sheet.locator('.sheet-title')).toHaveText('记一笔');

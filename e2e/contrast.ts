@@ -110,7 +110,8 @@ export function measureText(page: Page, root = 'body'): Promise<TextContrast> {
       if (el.closest('.offscreen, [hidden], .sheet-root.is-closing, svg, option, select')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const rect = el.getBoundingClientRect();
-      if (rect.width < 1 || rect.height < 1) continue;
+      // a text clipped to a pixel is there to be read out, not seen
+      if (rect.width <= 1 || rect.height <= 1) continue;
       const cs = getComputedStyle(el);
       const px = Number.parseFloat(cs.fontSize);
       const weight = Number(cs.fontWeight);

@@ -23,7 +23,7 @@ function scope(): HTMLElement | null {
 export function markOpener(): FocusMark | null {
   const active = document.activeElement;
   const root = scope();
-  if (!(active instanceof HTMLElement) || !root || !root.contains(active)) return null;
+  if (!(active instanceof HTMLElement) || !root?.contains(active)) return null;
   const items = focusables(root);
   const at = items.indexOf(active);
   return {
