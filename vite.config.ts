@@ -31,11 +31,23 @@ function contentSecurityPolicy(): Plugin {
   return {
     name: 'tendly-csp',
     apply: 'build',
-    transformIndexHtml(html) {
-      return html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
-      );
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return (
+          html
+            .replace(
+              '<meta charset="UTF-8" />',
+              `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+            )
+            // the first frame waits for the program, which sets the chosen light or dark look before
+            // it draws: without this a dark choice could flash the light page for a frame
+            .replace(
+              '<script type="module" crossorigin',
+              '<script type="module" crossorigin blocking="render"',
+            )
+        );
+      },
     },
   };
 }
@@ -82,6 +94,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // light-dark() as the browsers run it: a polyfilled one follows only the system's scheme, and the
+    // 我的 choice of 浅色 or 深色 (the root's color-scheme) would reach none of the colours
+    cssTarget: ['chrome123', 'edge123', 'firefox120', 'safari17.5'],
     // small data URLs inlined into CSS would need a looser policy for nothing; keep assets as files
     assetsInlineLimit: 0,
   },

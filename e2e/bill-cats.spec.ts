@@ -110,7 +110,15 @@ test.describe('bill categories', () => {
     const row = ledgerRow(page, '午饭');
     await expect(row.locator('.m-row-meta')).toContainText('食堂');
     await expect(row.locator('.cat-dot')).toHaveText('食');
-    await expect(row.locator('.cat-dot')).toHaveCSS('color', 'rgb(63, 111, 168)');
+    // the tile's mark is the new colour, as dark as its tint needs for the mark to read
+    const mark = await page.evaluate(() => {
+      const hook = window as unknown as { __tendly: { UI: { tintStyle(c: string): { color: string } } } };
+      const light = /light-dark\((#[0-9a-f]{6})/.exec(hook.__tendly.UI.tintStyle('#3F6FA8').color)?.[1] ?? '';
+      const n = Number.parseInt(light.slice(1), 16);
+      return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+    });
+    expect(mark).not.toBe('rgb(0, 0, 0)');
+    await expect(row.locator('.cat-dot')).toHaveCSS('color', mark);
     await page.locator('.fab').click();
     await expect(sheet(page).locator('[data-group="cat_out"] .chip').first()).toHaveText('食堂');
   });

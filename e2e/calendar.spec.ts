@@ -150,7 +150,9 @@ test('a birthday kept by the lunar calendar falls on its lunar day next year, an
   // the mark is saved with the record and read back on the next start
   await page.reload();
   await expect(chip).toHaveText(/^\s*妈妈生日\s*· 农历八月十五\s*还有 24 天\s*$/);
-  await expect(cell(page, '2026-09-25').locator('.cal-mark')).toHaveText('妈妈生日');
+  // the cell shows the name; its lunar date is there for a screen reader, not drawn
+  await expect(cell(page, '2026-09-25').locator('.cal-mark')).toHaveText('妈妈生日 · 农历八月十五');
+  await expect(cell(page, '2026-09-25').locator('.cal-mark .offscreen')).toHaveText('· 农历八月十五');
   await cell(page, '2026-09-25').click();
   await expect(sheet(page).locator('.cal-pill')).toHaveText('妈妈生日 · 农历八月十五');
   await page.keyboard.press('Escape');
@@ -158,7 +160,7 @@ test('a birthday kept by the lunar calendar falls on its lunar day next year, an
   // next year's 八月十五 is 15 September 2027, ten days before the Gregorian date
   for (let i = 0; i < 12; i++) await card(page).getByRole('button', { name: '下个月' }).click();
   await expect(title(page)).toHaveText('2027 年 9 月');
-  await expect(cell(page, '2027-09-15').locator('.cal-mark')).toHaveText('妈妈生日');
+  await expect(cell(page, '2027-09-15').locator('.cal-mark')).toHaveText('妈妈生日 · 农历八月十五');
   await expect(cell(page, '2027-09-15').locator('.cal-mark')).toHaveAttribute(
     'title',
     '妈妈生日 · 农历八月十五',

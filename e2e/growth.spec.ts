@@ -475,9 +475,12 @@ test.describe('growth pool', () => {
       growthActionId: 'a2',
     });
     await actionRow(page, '写一篇作文').getByRole('button', { name: '查看安排' }).click();
+    // with neither day nor deadline it waits to be planned: the 待安排 view lists it, the DDL view does not
     await sheet(page, '已有安排').getByRole('button', { name: '写一篇作文 · DDL 待安排' }).click();
     await expect(page).toHaveURL(/#\/todos$/);
     await expect(page.locator('.sheet')).toHaveCount(0);
+    await expect(page.locator('.seg-btn.is-on')).toHaveText('待安排');
+    await expect(page.getByText('写一篇作文', { exact: true })).toBeVisible();
 
     // removing the direction asks, takes its actions and leaves the arranged todos
     await navTo(page, 'growth');
@@ -507,6 +510,31 @@ test('arranging onto a day that is over budget warns about that day', async ({ p
   await form.getByRole('button', { name: '确认安排' }).click();
   await expect(toast(page, '已安排，成长池中的行动保留')).toBeVisible();
   await expect(toast(page, '3月10日安排负荷 50/30 点，可以调整日期')).toBeVisible();
+});
+
+test('the link of each arrangement opens the view that lists its todo', async ({ page }) => {
+  const todo = { done: false, subs: [], pri: 'md', energy: 20, investment: 'investment', createdAt: 1 };
+  await seed(page, {
+    growthDirections: [{ id: 'en', title: '英语', createdAt: 1 }],
+    growthActions: [
+      { id: 'a1', directionId: 'en', title: '背单词', createdAt: 1, energy: 20, investment: 'investment' },
+      { id: 'a2', directionId: 'en', title: '写作文', createdAt: 2, energy: 20, investment: 'investment' },
+    ],
+    todos: [
+      { ...todo, id: 't1', title: '背单词', due: null, deadline: '2026-03-20', growthActionId: 'a1' },
+      { ...todo, id: 't2', title: '写作文', due: null, deadline: null, growthActionId: 'a2' },
+    ],
+  });
+  await actionRow(page, '背单词').getByRole('button', { name: '查看安排' }).click();
+  await sheet(page, '已有安排').getByRole('button', { name: '背单词 · DDL 待安排' }).click();
+  await expect(page.locator('.seg-btn.is-on')).toHaveText('DDL');
+  await expect(page.locator('.td-ddl-sum[aria-expanded="true"]')).toContainText('背单词');
+
+  await navTo(page, 'growth');
+  await actionRow(page, '写作文').getByRole('button', { name: '查看安排' }).click();
+  await sheet(page, '已有安排').getByRole('button', { name: '写作文 · DDL 待安排' }).click();
+  await expect(page.locator('.seg-btn.is-on')).toHaveText('待安排');
+  await expect(page.getByText('写作文', { exact: true })).toBeVisible();
 });
 
 async function navTo(page: Page, id: string) {

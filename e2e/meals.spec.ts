@@ -66,6 +66,10 @@ test.describe('suggestion card', () => {
   test('with two meals the spins alternate, from the card and from the floating button', async ({ page }) => {
     await seed(page, TWO);
     await expect(heroName(page)).toHaveCount(1);
+    // the floating button draws the same turning arrows as the card's own "换一个"
+    expect(await page.locator('.fab svg').innerHTML()).toBe(
+      await page.locator('.meal-hero-spin svg').innerHTML(),
+    );
     await page.locator('.fab').click();
     let last = await heroName(page).innerText();
     for (const button of ['.meal-hero-spin', '.fab', '.meal-hero-spin', '.fab']) {
@@ -77,10 +81,12 @@ test.describe('suggestion card', () => {
     await expect(kicker(page)).toHaveText('不知道吃什么？那就');
   });
 
-  test('an empty menu shows its empty states, and spinning changes nothing', async ({ page }) => {
+  test('an empty menu says so once, and spinning changes nothing', async ({ page }) => {
     await seed(page, []);
     await expect(page.locator('.meal-hero-empty')).toHaveText('菜单还是空的，先加两个常吃的');
-    await expect(page.locator('.meal-menu')).toHaveText('没有符合这个条件的菜');
+    await expect(page.locator('.empty')).toHaveCount(1);
+    await expect(page.locator('.meal-menu')).toHaveCount(0);
+    await expect(page.locator('.fab')).toHaveText('换一个');
     await expect(page.locator('.section-head')).toContainText('0 个');
     await page.locator('.fab').click();
     await expect(page.locator('.meal-hero')).toHaveCount(0);

@@ -54,9 +54,18 @@ test.describe('installing', () => {
     expect(new URL(m.start_url, manifestUrl).href.startsWith(scope)).toBe(true);
 
     // the colours of the default theme and background, as the page itself draws them
+    // each colour as the light scheme resolves it (the installed window's splash screen is light)
     const page_ = await page.evaluate(() => {
-      const s = getComputedStyle(document.documentElement);
-      return { brand: s.getPropertyValue('--brand').trim(), page: s.getPropertyValue('--page').trim() };
+      const hex = (name: string) => {
+        const probe = document.createElement('i');
+        probe.style.colorScheme = 'light';
+        probe.style.color = `var(${name})`;
+        document.body.append(probe);
+        const [r, g, b] = (getComputedStyle(probe).color.match(/\d+/g) ?? []).map(Number);
+        probe.remove();
+        return `#${[r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+      };
+      return { brand: hex('--brand'), page: hex('--page') };
     });
     expect(m.theme_color.toLowerCase()).toBe(page_.brand.toLowerCase());
     expect(m.background_color.toLowerCase()).toBe(page_.page.toLowerCase());

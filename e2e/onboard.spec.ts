@@ -182,7 +182,7 @@ test.describe('first-run guide', () => {
   }) => {
     await openApp(page, '/#/more');
     const row = page.getByRole('button', { name: /重看首次引导/ });
-    await expect(row).toContainText('那三步的说明和设置');
+    await expect(row).toContainText('首次引导的说明和设置');
     await row.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: '欢迎' });

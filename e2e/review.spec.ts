@@ -74,7 +74,7 @@ test('本月 and 上月 review their own months; 近30天 and 全部 show no rev
   await expect(review(page)).toHaveCount(0);
   await range(page, '上月').click();
   const card = review(page);
-  await expect(card.locator('h3')).toHaveText('上月小结');
+  await expect(card.locator('h2')).toHaveText('上月小结');
   await expect(card).toContainText('2026 年 2 月');
   await expect(card.locator('.m-review-sentence')).toHaveText(
     '整月下来，花了 ¥250.00，进账 ¥1,500.00，还剩 ¥1,250.00。 钱主要花在娱乐（¥100.00，占 40%）。' +
@@ -97,7 +97,7 @@ test('本月 and 上月 review their own months; 近30天 and 全部 show no rev
   ]);
 
   await range(page, '本月').click();
-  await expect(card.locator('h3')).toHaveText('本月小结');
+  await expect(card.locator('h2')).toHaveText('本月小结');
   await expect(card).toContainText('2026 年 3 月');
   await expect(card.locator('.m-review-sentence')).toHaveText(
     '这个月过了 10 天，花了 ¥90.00，比上月少 64%。 钱主要花在吃饭（¥60.00，占 67%）。 待办完成 1 件，没有欠账。',
@@ -115,7 +115,7 @@ test('a month without bills, completions or washes gets the quiet card', async (
   await range(page, '上月').click();
   await expect(review(page)).toHaveText(/上月小结还没内容\s*记上几笔、做完几件事，这里就会有一句话总结/);
   await range(page, '本月').click();
-  await expect(review(page).locator('h3')).toHaveText('本月小结');
+  await expect(review(page).locator('h2')).toHaveText('本月小结');
   await expect(review(page).locator('.m-review-sentence')).toHaveText(
     '这个月过了 10 天，花了 ¥12.00。 钱主要花在吃饭（¥12.00，占 100%）。',
   );

@@ -353,18 +353,18 @@ async function tapUntilStored(selector) {
 
 // In the page: the bare costs of saving the document just stored, under a key of the bench's own:
 // JSON.stringify and the write until the database reports it stored, and the write of the text alone.
-async function bareSave(round) {
+async function bareSave([round, key]) {
   const doc = JSON.parse(await window.__benchGet('dovetail.state.v1'));
   doc.benchRound = round;
   gc();
   const t0 = performance.now();
   const text = JSON.stringify(doc);
-  await window.__benchPut('bench.bare', text);
+  await window.__benchPut(key, text);
   const save = performance.now() - t0;
   const again = `${text} `;
   gc();
   const t1 = performance.now();
-  await window.__benchPut('bench.bare', again);
+  await window.__benchPut(key, again);
   return { save, write: performance.now() - t1, bills: doc.bills.length };
 }
 
@@ -384,7 +384,7 @@ async function benchBillSave(browser, base, docs) {
         got.set(side, await side.page.evaluate(tapUntilStored, SUBMIT));
         await side.page.locator('.sheet-root').waitFor({ state: 'detached' });
       }
-      const bare = await year.page.evaluate(bareSave, i);
+      const bare = await year.page.evaluate(bareSave, [i, BARE_KEY]);
       bills += 1;
       if (bare.bills !== bills)
         throw new Error(`expected ${bills} bills after the save, found ${bare.bills}`);

@@ -14,6 +14,7 @@ import { registerWardrobe } from './features/wardrobe';
 import { createBrowserClipboard } from './platform/clipboard/browser';
 import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserHistory } from './platform/history/browser';
+import { createBrowserStore } from './platform/kv/browser';
 import { openDeviceStores } from './platform/kv/device';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
@@ -26,6 +27,7 @@ import {
   Actions,
   App,
   applyAppearance,
+  applyEarlyTheme,
   BG_KEY,
   Notify,
   Onboard,
@@ -40,11 +42,14 @@ import {
 import { initStore, META_KEY, S, STATE_KEY, setStoreHooks, UNREADABLE_KEY } from './store';
 
 async function main(): Promise<void> {
+  const kv = createBrowserStore();
+  await kv.open();
+  applyEarlyTheme(kv);
   const stores = await openDeviceStores({
+    prefs: kv,
     preload: [STATE_KEY, META_KEY, BG_KEY],
     adopt: [STATE_KEY, UNREADABLE_KEY, BG_KEY],
   });
-  const kv = stores.prefs;
   const storage = createBrowserStorage();
   initStore(stores.data, { windows: createBrowserWindows(), fallback: stores.fallback !== null });
   // asked at the user's first change, inside the gesture that made it

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { derive, hex2rgb, hsl2hex, isHex, normHex, rgb2hsl } from './colour';
+import { hex2rgb, hsl2hex, isHex, normHex, rgb2hsl } from './colour';
 
 describe('hex2rgb', () => {
   it.each([
@@ -55,46 +55,5 @@ describe('rgb2hsl and hsl2hex', () => {
         expect(hsl2hex(...rgb2hsl(...hex2rgb(hex)))).toBe(hex);
       }),
     );
-  });
-});
-
-describe('derive', () => {
-  it('keeps white text on 樱粉 and turns it dark on a light pink', () => {
-    const sakura = derive('#C4708C');
-    expect(rgb2hsl(...hex2rgb('#C4708C'))[2]).toBeCloseTo(0.6, 2);
-    expect(sakura.onBrand).toBe('#FFFFFF');
-    expect(sakura.brand).toBe('#c4708c');
-    const light = derive('#F2C4CE');
-    expect(rgb2hsl(...hex2rgb('#F2C4CE'))[2]).toBeCloseTo(0.86, 2);
-    expect(light.onBrand).toBe('#17171A');
-  });
-
-  it('follows every rule for the default green', () => {
-    const [h, s, l] = rgb2hsl(...hex2rgb('#2E6B5A'));
-    const d = derive('#2E6B5A');
-    expect(d.brand).toBe('#2e6b5a');
-    expect(d.deep).toBe(hsl2hex(h, Math.min(s * 0.95, 0.55), Math.min(l, 0.3)));
-    expect(rgb2hsl(...hex2rgb(d.soft))[2]).toBeCloseTo(0.94, 2);
-    expect(d.shadow).toBe('rgba(46, 107, 90, 0.34)');
-    const [dr, dg, db] = hex2rgb(d.deep);
-    expect(d.heroBg).toBe(`rgba(${dr}, ${dg}, ${db}, 0.94)`);
-  });
-
-  it.each([
-    ['#FFFFFF', 0.42],
-    ['#111111', 0.18],
-    ['#808080', 0.72 * (128 / 255)],
-  ])('limits the ink lightness of %s to 0.18…0.42', (hex, inkL) => {
-    expect(rgb2hsl(...hex2rgb(derive(hex).ink))[2]).toBeCloseTo(inkL, 2);
-  });
-
-  it('caps the deep colour at lightness 0.30 and saturation 0.55', () => {
-    const [, s, l] = rgb2hsl(...hex2rgb(derive('#FF4040').deep));
-    expect(l).toBeCloseTo(0.3, 2);
-    expect(s).toBeCloseTo(0.55, 1);
-  });
-
-  it('reads an unreadable colour as the default green', () => {
-    expect(derive('#12345')).toEqual(derive('#2E6B5A'));
   });
 });

@@ -91,31 +91,3 @@ export function withAlpha(hex: unknown, alpha: number): string {
   const [r, g, b] = hex2rgb(hex);
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
-
-export interface ThemeColours {
-  brand: string;
-  deep: string;
-  ink: string;
-  soft: string;
-  onBrand: string;
-  shadow: string;
-  heroBg: string;
-}
-
-/** Text on the brand colour turns dark once the colour is this light. */
-const LIGHT_BRAND = 0.62;
-
-/** The whole family of interface colours that follows from one chosen brand colour. */
-export function derive(colour: unknown): ThemeColours {
-  const [h, s, l] = rgb2hsl(...hex2rgb(colour));
-  const deep = hsl2hex(h, Math.min(s * 0.95, 0.55), Math.min(l, 0.3));
-  return {
-    brand: hsl2hex(h, s, l),
-    deep,
-    ink: hsl2hex(h, Math.min(s, 0.62), Math.min(0.42, Math.max(0.18, l * 0.72))),
-    soft: hsl2hex(h, Math.min(s * 0.55, 0.4), 0.94),
-    onBrand: l > LIGHT_BRAND ? '#17171A' : '#FFFFFF',
-    shadow: withAlpha(hsl2hex(h, s, l), 0.34),
-    heroBg: withAlpha(deep, 0.94),
-  };
-}

@@ -47,6 +47,7 @@ export const ICON_NAMES = [
   'flag',
   'clock',
   'swap',
+  'moon',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
@@ -191,6 +192,7 @@ export const Icons: Readonly<Record<IconName, IconDef>> = {
     ]),
   ]),
   wind: icon([path('M3 9 H14 A3 3 0 1 0 11 6'), path('M3 15 H17.5 A3 3 0 1 1 14.5 18')]),
+  moon: icon([path('M19.5 14.6 A8 8 0 1 1 9.4 4.5 A6.5 6.5 0 0 0 19.5 14.6 Z')]),
   drop: icon([path('M12 3 C12 3 5.5 10 5.5 14.5 A6.5 6.5 0 0 0 18.5 14.5 C18.5 10 12 3 12 3 Z')]),
   flag: icon([
     line(5, 21, 5, 3.5),

@@ -26,7 +26,8 @@ function render(): TemplateResult {
     case 'done':
       return doneView();
     default:
-      return html`${scopeBar()}${overdueCard()}${calendarCard()}`;
+      // the calendar view shows no page title; the screen still has its heading for those who listen
+      return html`<h1 class="offscreen">待办</h1>${scopeBar()}${overdueCard()}${calendarCard()}`;
   }
 }
 

@@ -8,9 +8,13 @@ import { A, installRedraw } from './commands';
 import { registerControlCommands } from './controls';
 import { listen } from './dispatch';
 import { icon } from './icon';
+import { installKeys } from './keys';
+import { Onboard } from './onboard';
+import { isOpen as pickerOpen } from './pickers/picker';
 import { isRoute, ORDER, type RouteId, type ScreenEntry, Screens } from './screens';
 import { back, closeSheet, isSheetOpen } from './sheet';
 import { toast } from './toast';
+import { installViewport } from './viewport';
 
 /** Start-up steps owned by other modules; each is left out until its module exists. */
 export interface StartupHooks {
@@ -37,6 +41,7 @@ let built = false;
 let history: NavigationHistory | null = null;
 
 interface FrameParts {
+  skip: HTMLElement;
   side: HTMLElement;
   top: HTMLElement;
   main: HTMLElement;
@@ -70,7 +75,7 @@ function sideTemplate(): TemplateResult {
         return html`<button type="button" class="side-item ${on ? 'is-on' : ''}" data-act="nav" data-id=${id}
             aria-current=${on ? 'page' : nothing}>
           ${icon(s.icon)}<span class="side-title">${s.title}</span>
-          ${n ? html`<span class="side-badge" aria-label=${`${n} 项`}>${n}</span>` : nothing}
+          ${n ? html`<span class="side-badge">${n}</span><span class="offscreen"> 项</span>` : nothing}
         </button>`;
       })}
     </nav>
@@ -92,10 +97,11 @@ function tabsTemplate(): TemplateResult {
     if (!s) return nothing;
     const n = badgeOf(s);
     const on = id === route;
+    // named by what it shows, the title and then the count, so voice control finds it by either
     return html`<button type="button" class="tab ${on ? 'is-on' : ''}" data-act="nav" data-id=${id}
-        aria-label=${s.title} aria-current=${on ? 'page' : nothing}>
-      <span class="tab-icon">${icon(s.icon, 22)}${n ? html`<span class="tab-badge">${n}</span>` : nothing}</span>
-      <span class="tab-title" aria-hidden="true">${s.title}</span>
+        aria-current=${on ? 'page' : nothing}>
+      <span class="tab-title">${s.title}</span>
+      <span class="tab-icon">${icon(s.icon, 22)}${n ? html`<span class="tab-badge">${n}</span><span class="offscreen"> 项</span>` : nothing}</span>
     </button>`;
   })}`;
 }
@@ -105,7 +111,7 @@ let fabRoute: string | null = null;
 function fabTemplate(): TemplateResult | typeof nothing {
   const quick = Screens[route]?.quick;
   if (!quick) return nothing;
-  return html`<button type="button" class="fab" data-act=${quick.act}>${icon('plus', 20)}<span>${quick.label}</span></button>`;
+  return html`<button type="button" class="fab" data-act=${quick.act}>${icon(quick.icon ?? 'plus', 20)}<span>${quick.label}</span></button>`;
 }
 
 let afterRender: () => void = () => {};
@@ -148,8 +154,21 @@ function drawMain(): void {
   afterRender();
 }
 
+function skipText(): string {
+  const quick = Screens[route]?.quick;
+  return quick ? `跳到「${quick.label}」` : '跳到正文';
+}
+
+/** The skip link: to the floating button where the screen has one, else into the screen itself. */
+function skipToMain(): void {
+  const fab = parts?.fab.querySelector<HTMLElement>('.fab');
+  if (fab && !document.body.classList.contains('fab-hidden')) fab.focus();
+  else parts?.main.focus();
+}
+
 function drawChrome(): void {
   if (!parts) return;
+  render(skipText(), parts.skip);
   render(sideTemplate(), parts.side);
   render(topTemplate(), parts.top);
   render(tabsTemplate(), parts.tabs);
@@ -166,17 +185,20 @@ function buildFrame(): void {
   const root = document.getElementById('app');
   if (!root) throw new Error('the page has no #app element');
   root.classList.add('app');
+  // the skip link comes first, so the first Tab reaches the screen's main action past the navigation
   render(
-    html`<aside class="side"></aside>
+    html`<button type="button" class="skip-link" data-act="ui.skip"></button>
+      <aside class="side"></aside>
       <div class="column">
         <header class="topbar"></header>
-        <main class="main" id="main"></main>
+        <main class="main" id="main" tabindex="-1"></main>
       </div>
       <nav class="tabbar" aria-label="主导航"></nav>
       <div class="fab-slot"></div>`,
     root,
   );
   parts = {
+    skip: root.querySelector('.skip-link')!,
     side: root.querySelector('.side')!,
     top: root.querySelector('.topbar')!,
     main: root.querySelector('.main')!,
@@ -241,6 +263,7 @@ export function currentRoute(): RouteId {
 function registerShellCommands(): void {
   A.nav = (el) => go(el.dataset.id ?? '');
   A['ui.close'] = () => closeSheet();
+  A['ui.skip'] = () => skipToMain();
   registerControlCommands();
 }
 
@@ -284,6 +307,8 @@ export function start(opts: StartOptions): void {
     if (ev.key === 'Escape' && back()) ev.preventDefault();
   });
   window.__appBack = () => back();
+  installKeys({ go, route: () => route, overlayOpen: () => pickerOpen() || Onboard.isOpen() });
+  installViewport();
 
   route = routeFromAddress(history.current());
   refresh();

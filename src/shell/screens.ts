@@ -3,6 +3,8 @@ import type { TemplateResult } from 'lit-html';
 export interface QuickButton {
   label: string;
   act: string;
+  /** the floating button's icon; a plus when not given */
+  icon?: string;
 }
 
 export interface ScreenEntry {

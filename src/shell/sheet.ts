@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { type FocusMark, markOpener, restoreFocus } from './focus-return';
 import { icon } from './icon';
 import { hold, layer, trapTab } from './layers';
 
@@ -31,7 +32,7 @@ interface OpenSheet {
 let open: OpenSheet | null = null;
 let backHandler: (() => boolean) | null = null;
 let pendingClose: (() => void) | null = null;
-let returnFocusTo: HTMLElement | null = null;
+let returnFocus: FocusMark | null = null;
 let serial = 0;
 
 // Other overlays (the picker, the first-run guide) take part in the back key through these hooks.
@@ -67,13 +68,12 @@ export function isSheetOpen(): boolean {
 }
 
 export function openSheet(opts: SheetOptions): HTMLElement {
+  // a sheet opened from another sheet goes back to what opened the first one
+  const fromSheet = document.getElementById('sheet-layer')?.contains(document.activeElement) ?? false;
+  const previous = returnFocus;
   closeSheet();
   backHandler = typeof opts.onBack === 'function' ? opts.onBack : null;
-
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body && !layer('sheet-layer').contains(active)) {
-    returnFocusTo = active;
-  }
+  returnFocus = markOpener() ?? (fromSheet ? previous : null);
 
   serial += 1;
   const root = document.createElement('div');
@@ -127,17 +127,18 @@ export function closeSheet(): void {
 
   // focus returns once the command that closed the sheet has redrawn the screen: focusing now would
   // force a layout of the old screen only to lay it out again a moment later
-  const target = returnFocusTo;
+  const mark = returnFocus;
+  returnFocus = null;
+  const lost = () => {
+    const active = document.activeElement;
+    return !open && (!active || active === document.body || !active.isConnected || root.contains(active));
+  };
   // Tab pressed before the sheet is gone must not land on its controls
   root.addEventListener('focusin', () => {
-    if (target?.isConnected) target.focus({ preventScroll: true });
-    else (document.activeElement as HTMLElement | null)?.blur();
+    if (!open) (document.activeElement as HTMLElement | null)?.blur();
+    restoreFocus(mark, lost, 0);
   });
-  requestAnimationFrame(() => {
-    const active = document.activeElement;
-    const lost = !active || active === document.body || !active.isConnected || root.contains(active);
-    if (!open && lost && target?.isConnected) target.focus({ preventScroll: true });
-  });
+  restoreFocus(mark, lost, CLOSE_MS + 20);
 
   const pending = pendingClose;
   pendingClose = null;

@@ -12,9 +12,33 @@ function optionsOf(opts?: string | ToastOptions): ToastOptions {
   return opts ?? {};
 }
 
-/** A small note near the bottom that goes by itself; an action button keeps it longer. */
+interface Shown {
+  el: HTMLElement;
+  timer: ReturnType<typeof setTimeout>;
+  dismiss: () => void;
+}
+
+/** Toasts without an action button still showing, by their text. */
+const plainShown = new Map<string, Shown>();
+
+/**
+ * A small note near the bottom that goes by itself; an action button keeps it longer. The same
+ * note again while it still shows starts its time afresh instead of stacking a copy. A note with an
+ * action is never merged: each carries its own undo.
+ */
 export function toast(msg: string, opts?: string | ToastOptions): void {
   const o = optionsOf(opts);
+  const ms = typeof o.ms === 'number' ? o.ms : o.action ? WITH_ACTION_MS : PLAIN_MS;
+  const same = o.action ? undefined : plainShown.get(msg);
+  if (same) {
+    clearTimeout(same.timer);
+    same.timer = setTimeout(same.dismiss, ms);
+    // a short nudge, so a second refusal is seen to have happened
+    same.el.classList.remove('is-renewed');
+    void same.el.offsetWidth;
+    same.el.classList.add('is-renewed');
+    return;
+  }
   const el = document.createElement('div');
   el.className = 'toast';
   el.setAttribute('role', o.action ? 'alert' : 'status');
@@ -22,6 +46,7 @@ export function toast(msg: string, opts?: string | ToastOptions): void {
   const dismiss = () => {
     if (gone) return;
     gone = true;
+    if (plainShown.get(msg)?.el === el) plainShown.delete(msg);
     el.classList.remove('is-in');
     setTimeout(() => el.remove(), FADE_MS);
   };
@@ -45,6 +70,6 @@ export function toast(msg: string, opts?: string | ToastOptions): void {
   requestAnimationFrame(() => {
     if (!gone) el.classList.add('is-in');
   });
-  const ms = typeof o.ms === 'number' ? o.ms : o.action ? WITH_ACTION_MS : PLAIN_MS;
-  setTimeout(dismiss, ms);
+  const shown: Shown = { el, timer: setTimeout(dismiss, ms), dismiss };
+  if (!o.action) plainShown.set(msg, shown);
 }

@@ -204,8 +204,9 @@ describe('lunar special days on the card', () => {
     Actions.View.calMonth = '2026-09';
     const september = draw(docWith([], [mum]));
     expect(markTitles(september, '2026-09-25')).toEqual(['妈妈生日 · 农历八月十五']);
-    expect(september.querySelector('[data-day="2026-09-25"]')?.getAttribute('aria-label')).toContain(
-      '妈妈生日 · 农历八月十五',
+    // what a screen reader says of the cell: the date, then its texts, the lunar date among them
+    expect(september.querySelector('[data-day="2026-09-25"]')?.textContent?.replace(/\s+/g, '')).toContain(
+      '妈妈生日·农历八月十五',
     );
     Actions.View.calMonth = '2026-10';
     expect(markTitles(draw(docWith([], [mum])), '2026-10-06')).toEqual([]);

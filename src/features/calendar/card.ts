@@ -60,7 +60,10 @@ function markers(c: DayCell): TemplateResult | typeof nothing {
   const all = [
     ...c.events.map(
       (e) =>
-        html`<span class="cal-mark" title=${nameWithLunar(e)} ${UI.cssProps({ '--mark': e.color })}>${e.name}</span>`,
+        html`<span class="cal-mark" title=${nameWithLunar(e)} ${UI.cssProps({ '--mark': e.color })}>${e.name}${
+          // the cell has no room to show the lunar date; a screen reader still says it
+          lunarTag(e) ? html`<span class="offscreen"> · ${lunarTag(e)}</span>` : nothing
+        }</span>`,
     ),
     // only the first two deadlines take part, so a day full of them cannot push out its special days
     ...c.deadlines
@@ -85,10 +88,9 @@ function todoLine(t: Todo, past: boolean): TemplateResult {
   </span>`;
 }
 
-function cellLabel(c: DayCell): string {
-  const parts = [cnDate(c.key), ...c.festivals, ...c.events.map(nameWithLunar)];
-  if (c.todos.length > 0) parts.push(`${c.todos.length} 件事`);
-  return parts.join('，');
+/** What a screen reader says before the cell's own texts: the whole date and the number of todos. */
+function cellLead(c: DayCell): string {
+  return c.todos.length > 0 ? `${cnDate(c.key)}，${c.todos.length} 件事，` : `${cnDate(c.key)}，`;
 }
 
 function cell(c: DayCell, today: string): TemplateResult {
@@ -96,8 +98,9 @@ function cell(c: DayCell, today: string): TemplateResult {
   const rest = c.todos.length - shown.length;
   const past = c.key < today;
   return html`<button type="button" class="cal-cell ${c.key === today ? 'is-today' : ''} ${past ? 'is-past' : ''}"
-      data-act="todo.day" data-day=${c.key} aria-label=${cellLabel(c)}>
-    <span class="cal-head"><span class="cal-num">${c.d}</span>${subLine(c)}</span>
+      data-act="todo.day" data-day=${c.key}>
+    <span class="offscreen">${cellLead(c)}</span>
+    <span class="cal-head"><span class="cal-num" aria-hidden="true">${c.d}</span>${subLine(c)}</span>
     ${markers(c)}
     ${shown.map((t) => todoLine(t, past))}
     ${rest > 0 ? html`<span class="cal-rest">+${rest}</span>` : nothing}

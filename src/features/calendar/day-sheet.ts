@@ -225,10 +225,7 @@ export function dayAdd(key: string): TemplateResult {
       <div class="field-label">几点提醒（可以不设）</div>
       ${UI.timeRow('', key, '')}
     </div>
-    <div class="btn-row cal-form-foot">
-      <button type="button" class="btn" data-act="todo.addCancel">取消</button>
-      <button type="submit" class="btn btn-primary">添加</button>
-    </div>
+    ${UI.formFoot({ submit: '添加', rowClass: 'cal-form-foot', cancel: { act: 'todo.addCancel', label: '取消' } })}
   </form>`;
 }
 

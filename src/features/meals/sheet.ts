@@ -29,10 +29,7 @@ export function openMealSheet(): void {
           .value=${String(DEFAULT_MINUTES)} />`,
         'meal-minutes',
       )}
-      <div class="btn-row meal-form-foot">
-        <button type="button" class="btn" data-act="ui.close">取消</button>
-        <button type="submit" class="btn btn-primary">加到菜单</button>
-      </div>
+      ${UI.formFoot({ submit: '加到菜单', rowClass: 'meal-form-foot' })}
     </form>`,
   });
 }

@@ -1,5 +1,5 @@
 // The pieces of the meals screen: the suggestion card, the filter chips and the menu list.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { relTime } from '../../core';
 import { Actions, UI } from '../../shell';
 import { S } from '../../store';
@@ -76,13 +76,18 @@ export function menuSection(): TemplateResult {
   const all = S.sel.meals();
   const filter = Actions.View.mealFilter;
   const shown = filter ? all.filter((m) => Array.isArray(m.tags) && m.tags.includes(filter)) : all;
+  // an empty menu is already said by the suggestion card; a second empty state would repeat it
   return html`${UI.sectionHead('我的菜单', `${all.length} 个`)}
-    <section class="card meal-menu">
-      ${
-        shown.length === 0
-          ? UI.empty('bowl', '没有符合这个条件的菜')
-          : html`<ul class="meal-list">${shown.map(row)}</ul>`
-      }
-    </section>
+    ${
+      all.length === 0
+        ? nothing
+        : html`<section class="card meal-menu">
+          ${
+            shown.length === 0
+              ? UI.empty('bowl', '没有符合这个条件的菜')
+              : html`<ul class="meal-list">${shown.map(row)}</ul>`
+          }
+        </section>`
+    }
     <button type="button" class="btn btn-block meal-add" data-act="meal.open">${UI.icon('plus', 18)}加一个想吃的</button>`;
 }

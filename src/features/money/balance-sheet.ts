@@ -19,10 +19,7 @@ export function openBalanceSheet(): void {
         'cash-amount',
       )}
       <p class="m-note">从现在开始累计新收入、支出和借还；已有旧记录保留为历史，不会重复计入。</p>
-      <div class="btn-row m-form-foot">
-        <button type="button" class="btn" data-act="ui.close">取消</button>
-        <button type="submit" class="btn btn-primary">保存余额</button>
-      </div>
+      ${UI.formFoot({ submit: '保存余额', rowClass: 'm-form-foot' })}
     </form>`,
   });
 }

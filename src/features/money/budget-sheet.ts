@@ -32,10 +32,7 @@ export function openBudgetSheet(): void {
         })}
       </ul>
       <p class="m-note">留空表示这个分类不设上限。预算只针对支出，收入不占额度。</p>
-      <div class="btn-row m-form-foot">
-        <button type="button" class="btn" data-act="ui.close">取消</button>
-        <button type="submit" class="btn btn-primary">保存预算</button>
-      </div>
+      ${UI.formFoot({ submit: '保存预算', rowClass: 'm-form-foot' })}
     </form>`,
   });
 }

@@ -2,7 +2,7 @@
 // data rows with the store's fill line.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../core';
-import { UI } from '../../shell';
+import { SCHEME_CHOICES, schemeChoice, THEME, UI } from '../../shell';
 import { listOf, S } from '../../store';
 import { dataKept } from '../data';
 import { keepLine, storageLine } from './model';
@@ -17,12 +17,14 @@ interface Row {
   tile?: Tile;
   /** shown only where the frame has no side column */
   narrowOnly?: boolean;
+  /** shown only where there is a keyboard to speak of: the wide window */
+  wideOnly?: boolean;
 }
 
 function rowList(label: string, rows: readonly Row[]): TemplateResult {
   return html`<ul class="set-list" aria-label=${label}>
     ${rows.map(
-      (r) => html`<li class=${r.narrowOnly ? 'only-narrow' : ''}>
+      (r) => html`<li class=${r.narrowOnly ? 'only-narrow' : r.wideOnly ? 'only-wide' : ''}>
         <button type="button" class="set-row" data-act=${r.act}>
           <span class="set-tile is-${r.tile ?? 'neutral'}" aria-hidden="true">${UI.icon(r.icon, 19)}</span>
           <span class="set-text">
@@ -76,8 +78,41 @@ const SETTINGS_ROWS: readonly Row[] = [
   { icon: 'bell', title: '通知', sub: '洗衣、周期任务、待办、预算的提醒', act: 'notify.manage' },
 ];
 
+const KEYS_ROW: Row = {
+  icon: 'info',
+  title: '键盘快捷键',
+  sub: 'N 记一笔或加衣服，1–7 换页面，? 随时看这张表',
+  act: 'keys.help',
+  wideOnly: true,
+};
+
+/** The device's light or dark look, chosen in place: three segments, no sheet. */
+function schemeRow(): TemplateResult {
+  const current = schemeChoice(THEME.get().scheme);
+  return html`<div class="set-scheme">
+    <div class="set-scheme-head">
+      <span class="set-tile" aria-hidden="true">${UI.icon('moon', 19)}</span>
+      <span class="set-text">
+        <span class="set-title" id="set-scheme-title">深浅模式</span>
+        <span class="set-sub">跟随系统，或者一直用浅色、深色；只记在这台设备上</span>
+      </span>
+    </div>
+    ${UI.segmented({
+      act: 'theme.scheme',
+      group: 'scheme',
+      label: '深浅模式',
+      current,
+      items: SCHEME_CHOICES.map((c) => ({ value: c.value, label: c.label })),
+    })}
+  </div>`;
+}
+
 export function settingsCard(): TemplateResult {
-  return html`<section class="card set-card">${rowList('设置', SETTINGS_ROWS)}</section>`;
+  return html`<section class="card set-card">
+    ${rowList('设置', SETTINGS_ROWS)}
+    ${schemeRow()}
+    ${rowList('键盘', [KEYS_ROW])}
+  </section>`;
 }
 
 export function dataCard(): TemplateResult {
@@ -109,7 +144,7 @@ export function dataCard(): TemplateResult {
       act: 'sync.open',
       narrowOnly: true,
     },
-    { icon: 'info', title: '重看首次引导', sub: '那三步的说明和设置', act: 'onboard.show' },
+    { icon: 'info', title: '重看首次引导', sub: '首次引导的说明和设置', act: 'onboard.show' },
   ];
   return html`<section class="card set-card">
     ${rowList('数据', rows)}

@@ -25,10 +25,7 @@ export function openSettingsSheet(): void {
           max="30" .value=${numberText(settings.laundryLimit)} />`,
         'set-laundry',
       )}
-      <div class="btn-row">
-        <button type="button" class="btn" data-act="ui.close">取消</button>
-        <button type="submit" class="btn btn-primary">保存</button>
-      </div>
+      ${UI.formFoot({ submit: '保存' })}
     </form>`,
   });
 }

@@ -50,7 +50,7 @@ export function todayRoutineRow(r: RoutineRow): TemplateResult {
         }
       </p>
     </div>
-    <span class="rt-mark" aria-label="周期任务">${UI.icon('repeat', 15)}</span>
+    <span class="rt-mark" role="img" aria-label="周期任务">${UI.icon('repeat', 15)}</span>
   </li>`;
 }
 

@@ -24,7 +24,7 @@ export function openDeadlineSheet(id: string): void {
         UI.timeInput({ name: 'time', id: 'ddl-time', value: t.deadlineTime || '23:59', required: true }),
         'ddl-time',
       )}
-      <button type="submit" class="btn btn-primary btn-block">保存</button>
+      ${UI.formFoot({ submit: '保存', cancel: false, block: true })}
     </form>`,
   });
 }

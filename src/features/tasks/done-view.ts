@@ -39,7 +39,7 @@ export function doneView(): TemplateResult {
       ${
         entries.length === 0
           ? UI.empty('check', '还没有完成记录')
-          : html`<h3 class="td-card-title">最近完成的日常、项目和周期任务</h3>
+          : html`<h2 class="td-card-title">最近完成的日常、项目和周期任务</h2>
             <ul class="td-list">${entries.map((e) => entryRow(e, todos))}</ul>`
       }
     </section>`;

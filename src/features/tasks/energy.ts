@@ -77,7 +77,7 @@ function openLoadSheet(kind: LoadKind, id: string): void {
     body: html`<form class="td-form" data-form="load.edit" data-id=${id} data-kind=${kind}>
       <p class="td-sheet-heading">${String(rec.title ?? '')}</p>
       ${energyFields(rec)}
-      <button type="submit" class="btn btn-primary btn-block">保存</button>
+      ${UI.formFoot({ submit: '保存', cancel: false, block: true })}
     </form>`,
   });
 }

@@ -54,10 +54,7 @@ function projectForm(source: Todo | null): TemplateResult {
       </div>
       ${energyFields(source)}
       <p class="td-hint">有截止日时平均分配在开始日和截止日之间；没有截止日则从开始日起逐日安排。之后每步都能单独改日期和标题。</p>
-      <div class="btn-row">
-        <button type="button" class="btn" data-act="ui.close">取消</button>
-        <button type="submit" class="btn btn-primary">生成推进安排</button>
-      </div>
+      ${UI.formFoot({ submit: '生成推进安排' })}
     </form>`;
 }
 
@@ -95,10 +92,7 @@ export function proposalBody(p: Proposal): TemplateResult {
         </li>`,
       )}
     </ol>
-    <div class="btn-row">
-      <button type="button" class="btn" data-act="project.back" data-id=${p.sourceId}>返回修改</button>
-      <button type="submit" class="btn btn-primary">创建长计划</button>
-    </div>
+    ${UI.formFoot({ submit: '创建长计划', cancel: { act: 'project.back', label: '返回修改', id: p.sourceId } })}
   </form>`;
 }
 

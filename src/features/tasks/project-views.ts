@@ -14,7 +14,7 @@ function projectCard(p: Project): TemplateResult {
   return html`<section class="card td-project" aria-label=${p.title}>
     <header class="td-project-head">
       <div class="td-project-text">
-        <h3 class="td-project-title">${p.title}</h3>
+        <h2 class="td-project-title">${p.title}</h2>
         <p class="td-project-sub">${cnDate(p.start)}${deadline} · ${done}/${total} 步</p>
       </div>
       <button type="button" class="btn btn-soft btn-small" data-act="project.complete" data-id=${p.id}>提前完成</button>
@@ -47,7 +47,7 @@ function projectCard(p: Project): TemplateResult {
 function doneCard(list: readonly Project[]): TemplateResult | typeof nothing {
   if (list.length === 0) return nothing;
   return html`<section class="card td-list-card td-projects-done">
-    <h3 class="td-card-title">已完成项目</h3>
+    <h2 class="td-card-title">已完成项目</h2>
     <ul class="td-list">
       ${[...list].reverse().map(
         (p) => html`<li class="td-row is-done"><div class="td-row-line">

@@ -66,7 +66,7 @@ export function weekCard(): TemplateResult {
   }
   return html`<section class="card tdy-card tdy-week" aria-label="这周的完成情况">
     <header class="tdy-card-head">
-      <h3 class="tdy-card-title">这周的完成情况</h3>
+      <h2 class="tdy-card-title">这周的完成情况</h2>
       <button type="button" class="tdy-link" data-act="nav" data-id="todos">待办${UI.icon('chevron', 14)}</button>
     </header>
     ${
@@ -137,7 +137,7 @@ export function todayCard(): TemplateResult {
   const today = dayKey();
   return html`<section class="card tdy-card tdy-today" aria-label="今天要做">
     <header class="tdy-card-head">
-      <h3 class="tdy-card-title">今天要做</h3>
+      <h2 class="tdy-card-title">今天要做</h2>
       <span class="tdy-count num">${total} 件</span>
       <button type="button" class="btn btn-soft btn-small tdy-add" data-act="todo.open">${UI.icon('plus', 16)}添加</button>
     </header>
@@ -195,7 +195,7 @@ export function laundryCardToday(): TemplateResult {
   return html`<section class="card tdy-card tdy-laundry ${l.need ? 'is-need' : 'is-quiet'}" aria-label="洗衣篮">
     <header class="tdy-card-head">
       <span class="tdy-basket ${l.need ? 'is-need' : ''}" aria-hidden="true">${UI.icon('basket', 20)}</span>
-      <h3 class="tdy-card-title">${l.need ? '该洗衣服了' : `洗衣篮里 ${l.count} 件`}</h3>
+      <h2 class="tdy-card-title">${l.need ? '该洗衣服了' : `洗衣篮里 ${l.count} 件`}</h2>
       <span class="tdy-card-aside">${lastWashText(l, '上次 ')}</span>
     </header>
     <div class="tdy-lane">

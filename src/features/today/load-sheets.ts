@@ -34,7 +34,7 @@ export function openBudgetSheet(): void {
         'tdy-budget',
       )}
       <p class="tdy-sheet-note">一天大概能装下多少点：很轻松 5、小费劲 10、中等 20、挺费劲 30、大工程 50。</p>
-      <button type="submit" class="btn btn-primary btn-block">保存</button>
+      ${UI.formFoot({ submit: '保存', cancel: false, block: true })}
     </form>`,
   });
 }

@@ -122,7 +122,7 @@ function drawer(
     <div class="w-drawer-head">
       <button type="button" class="w-drawer-toggle" data-act="drawer.toggle" data-id=${d.id}
           aria-expanded=${open ? 'true' : 'false'} aria-controls=${open ? bodyId : nothing}>
-        <span class="w-drawer-mark" aria-hidden="true" ${cssProps({ color: d.color, background: `${d.color}1F` })}>${d.ch}</span>
+        <span class="w-drawer-mark" aria-hidden="true" ${cssProps(UI.tintStyle(d.color))}>${d.ch}</span>
         <span class="w-drawer-name">${d.name}</span>
         ${count}
         ${dirty > 0 ? html`<span class="w-badge is-warn num">待洗 ${dirty}</span>` : nothing}

@@ -69,7 +69,7 @@ export function laundryCard(): TemplateResult {
   return html`<section class="card w-laundry ${l.need ? 'is-need' : ''}" aria-label="洗衣篮">
     <div class="w-card-title">
       <span class="w-title-icon" aria-hidden="true">${UI.icon('basket', 18)}</span>
-      <h3 class="w-title">洗衣篮</h3>
+      <h2 class="w-title">洗衣篮</h2>
       ${l.need ? html`<span class="w-badge is-warn">该洗了</span>` : nothing}
       ${l.lastWash ? html`<span class="w-title-aside">上次洗衣 ${relDay(l.lastWash)}</span>` : nothing}
     </div>

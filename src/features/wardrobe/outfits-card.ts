@@ -38,7 +38,7 @@ export function outfitsCard(): TemplateResult | typeof nothing {
   return html`<section class="card w-outfits" aria-label="我的穿搭">
     <div class="w-card-title">
       <span class="w-title-icon is-accent" aria-hidden="true">${UI.icon('sparkles', 18)}</span>
-      <h3 class="w-title">我的穿搭</h3>
+      <h2 class="w-title">我的穿搭</h2>
       ${list.length > 0 ? html`<span class="w-badge num">${list.length} 套</span>` : nothing}
       <button type="button" class="btn btn-soft btn-small w-title-btn" data-act="outfit.add">
         ${UI.icon('plus', 16)}配一套

@@ -21,6 +21,8 @@ export interface DeviceOptions {
   openTimeoutMs?: number;
   /** for tests: another database name or store */
   database?: Omit<IndexedDbOptions, 'preload'>;
+  /** the localStorage store, when the caller has opened it already */
+  prefs?: KeyValueStore;
 }
 
 function within<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -45,7 +47,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
  * cannot be opened or the adoption cannot be proven.
  */
 export async function openDeviceStores(options: DeviceOptions): Promise<DeviceStores> {
-  const prefs = createBrowserStore();
+  const prefs = options.prefs ?? createBrowserStore();
   await prefs.open();
   const db = createIndexedDbStore({ ...options.database, preload: options.preload });
   try {

@@ -46,12 +46,49 @@ describe('theme preferences', () => {
   });
 
   it('applies a stored colour at start-up and keeps fields it does not know', () => {
-    start({ [THEME_KEY]: JSON.stringify({ brand: '#F2C4CE', later: 1 }) });
-    expect(cssVar('--on-brand')).toBe('#17171A');
+    start({ [THEME_KEY]: JSON.stringify({ brand: '#4A4A52', later: 1 }) });
+    expect(cssVar('--on-brand')).toBe('#FFFFFF');
     THEME.set({ brand: '#C4708C' });
     expect(stored(THEME_KEY)).toEqual({ brand: '#C4708C', later: 1 });
-    expect(cssVar('--on-brand')).toBe('#FFFFFF');
-    expect(cssVar('--shadow')).toBe('rgba(196, 112, 140, 0.34)');
+    // white reads at 3.5:1 on 樱粉, the dark text at 5.1:1
+    expect(cssVar('--on-brand')).toBe('#17171A');
+    expect(cssVar('--shadow')).toBe('light-dark(rgba(196, 112, 140, 0.34), rgba(0, 0, 0, 0.45))');
+  });
+
+  it('gives every derived colour its light and its dark value, and the browser bar both', () => {
+    start();
+    expect(cssVar('--brand')).toBe('#2e6b5a');
+    expect(cssVar('--ink')).toMatch(/^light-dark\(#214d41, #[0-9a-f]{6}\)$/);
+    expect(cssVar('--brand-text')).toMatch(/^light-dark\(#2e6b5a, #[0-9a-f]{6}\)$/);
+    const bar = (media: string) =>
+      document
+        .querySelector(`meta[name="theme-color"][media="(prefers-color-scheme: ${media})"]`)
+        ?.getAttribute('content');
+    expect(bar('light')).toBe('#2e6b5a');
+    expect(bar('dark')).toBe('#131416');
+  });
+
+  it('keeps the light or dark choice beside the colour, and the root shows the chosen scheme', async () => {
+    start();
+    const root = document.documentElement;
+    expect(root.style.getPropertyValue('color-scheme')).toBe('light dark');
+    expect(root.dataset.scheme).toBe('system');
+    expect(await THEME.set({ scheme: 'dark' })).toBe(true);
+    expect(stored(THEME_KEY)).toEqual({ brand: '#2E6B5A', scheme: 'dark' });
+    expect(root.style.getPropertyValue('color-scheme')).toBe('dark');
+    expect(
+      document
+        .querySelector('meta[name="theme-color"][media="(prefers-color-scheme: light)"]')
+        ?.getAttribute('content'),
+    ).toBe('#131416');
+    THEME.set({ scheme: 'light' });
+    expect(root.style.getPropertyValue('color-scheme')).toBe('light');
+    expect(THEME.scheme()).toBe('light');
+  });
+
+  it('reads a scheme it does not know as following the system', () => {
+    start({ [THEME_KEY]: JSON.stringify({ brand: '#2E6B5A', scheme: 'dim' }) });
+    expect(document.documentElement.style.getPropertyValue('color-scheme')).toBe('light dark');
   });
 
   it('a refused write is reported and the colour still applies for this run', async () => {
@@ -112,7 +149,7 @@ describe('background preferences', () => {
     expect(layer.nextElementSibling?.id).toBe('app');
     expect(layer.classList.contains('has-picture')).toBe(true);
     expect(layer.style.getPropertyValue('--veil')).toBe('0.62');
-    expect(cssVar('--page')).toBe('#FBF9F8');
+    expect(cssVar('--page')).toBe('light-dark(#FBF9F8, #131416)');
     expect(BG.image()).toBe(BG.PRESETS[0].picture);
   });
 
@@ -121,7 +158,7 @@ describe('background preferences', () => {
     expect(BG.preset('nope').id).toBe('art');
     expect(BG.image()).toBe(picture);
     BG.set({ preset: 'mint' });
-    expect(cssVar('--page')).toBe('#ECF3EF');
+    expect(cssVar('--page')).toBe('light-dark(#ECF3EF, #121A17)');
     expect(document.querySelector<HTMLElement>('.bg-picture')!.style.backgroundImage).toContain(picture);
     expect(document.querySelector<HTMLElement>('.bg-layer')!.style.getPropertyValue('--veil')).toBe('0');
   });

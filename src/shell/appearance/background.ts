@@ -8,16 +8,18 @@ export interface BackgroundPreset {
   id: string;
   name: string;
   color: string;
+  /** the same backdrop in the dark scheme */
+  dark: string;
   /** address of the preset's picture, or "" */
   picture: string;
 }
 
 export const PRESETS: readonly BackgroundPreset[] = [
-  { id: 'art', name: '插画', color: '#FBF9F8', picture: artUrl },
-  { id: 'white', name: '纯白', color: '#FFFFFF', picture: '' },
-  { id: 'gray', name: '浅灰', color: '#F1F1F3', picture: '' },
-  { id: 'warm', name: '米白', color: '#F7F3EC', picture: '' },
-  { id: 'mint', name: '淡绿', color: '#ECF3EF', picture: '' },
+  { id: 'art', name: '插画', color: '#FBF9F8', dark: '#131416', picture: artUrl },
+  { id: 'white', name: '纯白', color: '#FFFFFF', dark: '#0F0F11', picture: '' },
+  { id: 'gray', name: '浅灰', color: '#F1F1F3', dark: '#17181B', picture: '' },
+  { id: 'warm', name: '米白', color: '#F7F3EC', dark: '#1A1815', picture: '' },
+  { id: 'mint', name: '淡绿', color: '#ECF3EF', dark: '#121A17', picture: '' },
 ];
 
 export interface BackgroundPrefs {
@@ -87,8 +89,11 @@ function apply(): void {
   picture.style.backgroundImage = css;
   side.style.backgroundImage = css;
   root.classList.toggle('has-picture', url !== '');
+  // the shipped illustration is drawn to be cropped, an own picture is shown whole on wide windows
+  root.classList.toggle('is-art', url !== '' && !ownPicture());
   root.style.setProperty('--veil', String(veilOpacity(prefs.veil)));
-  document.documentElement.style.setProperty('--page', preset(prefs.preset).color);
+  const p = preset(prefs.preset);
+  document.documentElement.style.setProperty('--page', `light-dark(${p.color}, ${p.dark})`);
 }
 
 function load(): BackgroundPrefs {

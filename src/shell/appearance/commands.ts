@@ -4,7 +4,7 @@ import { setChipOn } from '../controls/chips';
 import { toast } from '../toast';
 import { BG } from './background';
 import { openBgSheet, openThemeSheet } from './sheets';
-import { THEME } from './theme';
+import { schemeChoice, THEME } from './theme';
 
 export function registerAppearanceCommands(): void {
   // every colour the theme row's panel paints is the theme colour at once, so the interface
@@ -21,12 +21,18 @@ export function registerAppearanceCommands(): void {
       setChipOn(chip, chip === el);
     const panel = wrap?.querySelector<HTMLElement>('.color-panel');
     if (panel) panel.hidden = true;
-    wrap?.querySelector('.color-custom')?.setAttribute('aria-expanded', 'false');
   };
   A['theme.reset'] = () => {
     THEME.set({ brand: THEME.DEFAULTS.brand });
     toast('回到墨绿了', 'check');
     openThemeSheet();
+  };
+
+  // light, dark or the system's: the look changes at once; the screen redraws to mark the choice
+  A['theme.scheme'] = (el) => {
+    const choice = schemeChoice(el.dataset.value);
+    if (!THEME.set({ scheme: choice })) toast('存储空间不够了，下次打开不会记住这个选择', 'info');
+    refresh();
   };
 
   A['bg.manage'] = () => openBgSheet();

@@ -1,4 +1,6 @@
-import { derive, hex2rgb, hsl2hex, rgb2hsl, type ThemeColours } from '../../core/colour';
+import { hex2rgb, hsl2hex, rgb2hsl } from '../../core/colour';
+import { type Scheme, SURFACES } from '../../core/palette';
+import { derive, type ThemeColours } from '../../core/theme-colours';
 import { readPrefs, writePrefs } from './ports';
 
 export const THEME_KEY = 'dovetail.prefs.v1';
@@ -21,8 +23,19 @@ export const COLORS: readonly ThemePreset[] = [
   { id: 'charcoal', name: '炭灰', color: '#4A4A52' },
 ];
 
+/** "system" follows the device's own light or dark setting. */
+export type SchemeChoice = 'system' | 'light' | 'dark';
+
+export const SCHEME_CHOICES: readonly { value: SchemeChoice; label: string }[] = [
+  { value: 'system', label: '跟随系统' },
+  { value: 'light', label: '浅色' },
+  { value: 'dark', label: '深色' },
+];
+
 export interface ThemePrefs {
   brand: string;
+  /** light or dark look of this device; missing means "system" */
+  scheme?: SchemeChoice;
   [key: string]: unknown;
 }
 
@@ -38,14 +51,66 @@ const PROPERTIES: readonly [keyof ThemeColours, string][] = [
   ['onBrand', '--on-brand'],
   ['shadow', '--shadow'],
   ['heroBg', '--hero-bg'],
+  ['brandText', '--brand-text'],
+  ['onHero', '--on-hero'],
 ];
 
-/** Every colour of the interface follows the custom properties, so nothing needs redrawing. */
+export function schemeChoice(value: unknown): SchemeChoice {
+  return value === 'light' || value === 'dark' ? value : 'system';
+}
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function systemScheme(): Scheme {
+  return typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches ? 'dark' : 'light';
+}
+
+/** The scheme the interface shows now: the device's choice, or the system's. */
+function scheme(): Scheme {
+  const choice = schemeChoice(prefs.scheme);
+  return choice === 'system' ? systemScheme() : choice;
+}
+
+/** The browser's bar colour: the theme colour in light, the page in dark. */
+function barColour(s: Scheme, light: ThemeColours): string {
+  return s === 'dark' ? SURFACES.dark.pages[0] : light.brand;
+}
+
+function setBarColour(media: string, colour: string): void {
+  let meta = document.querySelector<HTMLMetaElement>(`meta[name="theme-color"][media="${media}"]`);
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.setAttribute('name', 'theme-color');
+    meta.setAttribute('media', media);
+    document.head.append(meta);
+  }
+  meta.setAttribute('content', colour);
+}
+
+/**
+ * Every colour of the interface follows the custom properties, so nothing needs redrawing. Each
+ * property holds its light and dark value; the root's colour scheme picks one, so following the
+ * system needs no listener of ours.
+ */
 function apply(): void {
-  const colours = derive(prefs.brand);
-  const style = document.documentElement.style;
-  for (const [name, prop] of PROPERTIES) style.setProperty(prop, colours[name]);
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colours.brand);
+  const light = derive(prefs.brand, 'light');
+  const dark = derive(prefs.brand, 'dark');
+  const root = document.documentElement;
+  const style = root.style;
+  for (const [name, prop] of PROPERTIES) {
+    style.setProperty(
+      prop,
+      light[name] === dark[name] ? light[name] : `light-dark(${light[name]}, ${dark[name]})`,
+    );
+  }
+  const choice = schemeChoice(prefs.scheme);
+  style.setProperty('color-scheme', choice === 'system' ? 'light dark' : choice);
+  root.dataset.scheme = choice;
+  // one bar colour per system scheme; a fixed choice gives both the same
+  const forLight: Scheme = choice === 'system' ? 'light' : choice;
+  const forDark: Scheme = choice === 'system' ? 'dark' : choice;
+  setBarColour('(prefers-color-scheme: light)', barColour(forLight, light));
+  setBarColour('(prefers-color-scheme: dark)', barColour(forDark, light));
 }
 
 function load(): ThemePrefs {
@@ -66,4 +131,16 @@ function get(): ThemePrefs {
   return { ...prefs };
 }
 
-export const THEME = { COLORS, DEFAULTS, load, apply, set, get, derive, hex2rgb, rgb2hsl, hsl2hex };
+export const THEME = {
+  COLORS,
+  DEFAULTS,
+  load,
+  apply,
+  set,
+  get,
+  derive,
+  scheme,
+  hex2rgb,
+  rgb2hsl,
+  hsl2hex,
+};

@@ -52,6 +52,8 @@ function swatchGrid(): TemplateResult {
  * A colour row (the caller's chips and "自定义") with the colour panel under it. The custom chip
  * carries the custom colour as its id, so the row's chosen value is read like any chip group.
  */
+let panels = 0;
+
 export function colorWrap(
   target: ColorTarget,
   presets: readonly ColorChip[],
@@ -61,16 +63,18 @@ export function colorWrap(
   const colour = custom ? normHex(custom) : DEFAULT_PICK;
   const spots = sliderSpots(colour);
   const name = pickName(colour) || '自定义色';
+  // a radio may not say whether it is expanded; it names the panel it shows instead
+  const panelId = `color-panel-${++panels}`;
   return html`<div class="color-wrap" data-target=${target}>
     <div class="chips chips-wrap color-row" data-group="color" data-single="1" role="radiogroup">
       ${presets.map(presetChip)}
       <button type="button" class="chip color-custom ${open ? 'is-on' : ''}" data-act="color.panel" data-group="color"
           data-id=${colour} data-custom="1" role="radio" aria-checked=${open ? 'true' : 'false'}
-          aria-expanded=${open ? 'true' : 'false'}>
+          aria-controls=${panelId}>
         <i class="chip-dot" ${cssProps({ '--dot': colour })}></i>自定义
       </button>
     </div>
-    <div class="color-panel" ?hidden=${!open} data-sat=${String(spots.sat)}>
+    <div class="color-panel" id=${panelId} ?hidden=${!open} data-sat=${String(spots.sat)}>
       ${swatchGrid()}
       <label class="color-slider">
         <span class="color-slider-label">色相</span>

@@ -101,12 +101,10 @@ export function registerColorCommands(): void {
     if (!p) return;
     if (!p.panel.hidden) {
       p.panel.hidden = true;
-      el.setAttribute('aria-expanded', 'false');
       return;
     }
     showColour(p, startColour(p));
     p.panel.hidden = false;
-    el.setAttribute('aria-expanded', 'true');
   };
   A['color.swatch'] = (el) => {
     const p = partsOf(el);

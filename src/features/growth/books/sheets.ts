@@ -60,7 +60,7 @@ export function openBookSheet(book: Book | null): void {
       )}
       ${coverControls(cover)}
       <p class="g-note">封面压缩后保存在本机，并包含在数据备份中。书架记录不计入任务负荷。</p>
-      <button type="submit" class="btn btn-primary btn-block">保存书籍</button>
+      ${UI.formFoot({ submit: '保存书籍', cancel: false, block: true })}
     </form>`,
   });
 }
@@ -79,7 +79,7 @@ export function openProgressSheet(book: Book): void {
         'book-progress',
       )}
       <p class="g-note">${total !== null ? `共 ${total} 页，百分比自动计算。` : '总页数未知，仅记录页码。'}</p>
-      <button type="submit" class="btn btn-primary btn-block">保存进度</button>
+      ${UI.formFoot({ submit: '保存进度', cancel: false, block: true })}
     </form>`,
   });
 }
@@ -160,7 +160,7 @@ export function openQuoteSheet(book: Book, quote: Quote | null): void {
         html`<textarea id="quote-thought" name="thought" rows="3" .value=${quote?.thought ?? ''}></textarea>`,
         'quote-thought',
       )}
-      <button type="submit" class="btn btn-primary btn-block">保存句子</button>
+      ${UI.formFoot({ submit: '保存句子', cancel: false, block: true })}
     </form>`,
   });
 }

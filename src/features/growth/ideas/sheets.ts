@@ -18,7 +18,7 @@ export function openIdeaSheet(idea: Idea | null): void {
           .value=${idea?.text ?? ''}></textarea>`,
         'idea-text',
       )}
-      <button type="submit" class="btn btn-primary btn-block">保存想法</button>
+      ${UI.formFoot({ submit: '保存想法', cancel: false, block: true })}
     </form>`,
   });
 }
@@ -35,7 +35,7 @@ export function openIdeaTodoSheet(idea: Idea): void {
         'idea-todo-title',
       )}
       ${UI.field('安排日期', UI.dateInput({ name: 'day', id: 'idea-todo-day', value: dayKey(), required: true }), 'idea-todo-day')}
-      <button type="submit" class="btn btn-primary btn-block">加入代办</button>
+      ${UI.formFoot({ submit: '加入代办', cancel: false, block: true })}
     </form>`,
   });
 }
@@ -70,7 +70,7 @@ export function openConvertSheet(idea: Idea): void {
       )}
       ${UI.field('安排日期 / 开始日', UI.dateInput({ name: 'day', id: 'idea-act-day', value: dayKey(), required: true }), 'idea-act-day')}
       ${energyFields({ energy: 20, investment: 'investment' })}
-      <button type="submit" class="btn btn-primary btn-block">确认整理</button>
+      ${UI.formFoot({ submit: '确认整理', cancel: false, block: true })}
     </form>`,
   });
 }

@@ -104,8 +104,14 @@ export function registerPoolCommands(): void {
       return;
     }
     UI.closeSheet();
-    View.todoScope = 'inbox';
-    View.ddlExpanded = todo.id;
+    // a todo with a deadline is listed among the DDLs; one with neither day nor deadline waits to be
+    // planned, and only the "待安排" view lists it
+    if (isDayKey(todo.deadline)) {
+      View.todoScope = 'inbox';
+      View.ddlExpanded = todo.id;
+    } else {
+      View.todoScope = 'waiting';
+    }
     App.go('todos');
   };
 }

@@ -18,7 +18,7 @@ export function openDirectionSheet(direction: GrowthDirection | null): void {
           placeholder="比如：英语、摄影、阅读" .value=${direction?.title ?? ''} />`,
         'gd-title',
       )}
-      <button type="submit" class="btn btn-primary btn-block">保存</button>
+      ${UI.formFoot({ submit: '保存', cancel: false, block: true })}
     </form>`,
   });
 }
@@ -44,7 +44,7 @@ export function openActionSheet(action: GrowthAction | null, directionId: string
         'ga-title',
       )}
       ${energyFields(action ?? { energy: 20, investment: 'investment' })}
-      <button type="submit" class="btn btn-primary btn-block">保存到成长池</button>
+      ${UI.formFoot({ submit: '保存到成长池', cancel: false, block: true })}
     </form>`,
   });
 }
@@ -94,7 +94,7 @@ export function openArrangeSheet(action: GrowthAction): void {
       )}
       ${energyFields(action)}
       <p class="g-note">多天计划的每一步按上面的消耗计分；未安排的 DDL 不计入负荷。</p>
-      <button type="submit" class="btn btn-primary btn-block">确认安排</button>
+      ${UI.formFoot({ submit: '确认安排', cancel: false, block: true })}
     </form>`,
   });
 }

@@ -26,7 +26,7 @@ function actionRow(a: GrowthAction): TemplateResult {
 function directionCard(d: GrowthDirection, actions: GrowthAction[]): TemplateResult {
   return html`<li class="card g-direction">
     <div class="g-direction-head">
-      <h3 class="g-direction-title">${d.title}</h3>
+      <h2 class="g-direction-title">${d.title}</h2>
       <button type="button" class="btn btn-small g-ghost" data-act="growth.direction" data-id=${d.id}>编辑</button>
       <button type="button" class="btn btn-small g-ghost is-danger" data-act="growth.removeDirection" data-id=${d.id}>删除</button>
     </div>

@@ -36,7 +36,7 @@ export function budgetCard(): TemplateResult {
   const over = rows.filter(isOver);
   return html`<section class="card m-budget">
     <div class="m-card-title">
-      <h3 class="m-title">本月分类预算</h3>
+      <h2 class="m-title">本月分类预算</h2>
       ${over.length ? html`<span class="m-badge is-money">${over.length} 个超了</span>` : nothing}
       <button type="button" class="btn btn-soft btn-small m-title-btn" data-act="budget.edit">
         ${UI.icon('sliders', 16)}设置

@@ -80,7 +80,7 @@ function billRow(b: Bill): TemplateResult {
 function dayGroup(g: LedgerDay): TemplateResult {
   return html`<section class="m-day" aria-label=${dayLabel(g.day)}>
     <header class="m-day-head">
-      <h4 class="m-day-label">${dayLabel(g.day)}</h4>
+      <h3 class="m-day-label">${dayLabel(g.day)}</h3>
       <span class="m-day-sum num">${daySums(g)}</span>
     </header>
     <ul class="m-rows">${savingDayRows(g.day, g.bills, billRow)}</ul>

@@ -76,10 +76,7 @@ export function openCatEdit(kind: Kind, cat: BillCat | null, draft?: CatDraft): 
     )}
     ${UI.field('颜色', swatches(selected))}
     ${cat ? orderRow(kind, cat, index, list.length) : nothing}
-    <div class="btn-row m-form-foot">
-      <button type="button" class="btn" data-act="cat.back">返回列表</button>
-      <button type="submit" class="btn btn-primary">${cat ? '保存' : '添加'}</button>
-    </div>
+    ${UI.formFoot({ submit: cat ? '保存' : '添加', rowClass: 'm-form-foot', cancel: { act: 'cat.back', label: '返回列表' } })}
   </form>`;
 
   UI.openSheet({

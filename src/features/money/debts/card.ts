@@ -26,7 +26,7 @@ export function debtsCard(): TemplateResult | typeof nothing {
   const s = S.sel.debts();
   return html`<section class="card m-debts" aria-label="谁欠谁">
     <div class="m-card-title">
-      <h3 class="m-title">谁欠谁</h3>
+      <h2 class="m-title">谁欠谁</h2>
       <button type="button" class="btn btn-soft btn-small m-title-btn" data-act="debt.add">
         ${UI.icon('plus', 16)}记一笔
       </button>

@@ -38,10 +38,7 @@ export function openDebtSheet(): void {
           placeholder="比如：聚餐我先垫的" />`,
         'debt-note',
       )}
-      <div class="btn-row m-form-foot">
-        <button type="button" class="btn" data-act="ui.close">取消</button>
-        <button type="submit" class="btn btn-primary">记下来</button>
-      </div>
+      ${UI.formFoot({ submit: '记下来', rowClass: 'm-form-foot' })}
     </form>`,
   });
 }

@@ -36,7 +36,7 @@ function goalCard(item: ShoppingItem): TemplateResult {
   return html`<section class="card m-goal" aria-label=${item.title}>
     <header class="m-goal-head">
       <div class="m-goal-text">
-        <h4 class="m-goal-title">${item.title}</h4>
+        <h3 class="m-goal-title">${item.title}</h3>
         <p class="m-note">目标 ${money(target)}</p>
       </div>
       <span class="m-goal-pct num">${pct}%</span>
@@ -58,7 +58,7 @@ function boughtGoal(item: ShoppingItem): TemplateResult {
   return html`<li class="m-goal is-bought">
     <div class="m-goal-head">
       <div class="m-goal-text">
-        <h4 class="m-goal-title">${item.title}</h4>
+        <h3 class="m-goal-title">${item.title}</h3>
         <p class="m-note">目标 ${money(item.target)}</p>
       </div>
       <span class="m-goal-done">已购买</span>

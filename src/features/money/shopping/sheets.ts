@@ -25,7 +25,7 @@ export function openAddSheet(kind: 'small' | 'goal'): void {
         'shop-title',
       )}
       ${goal ? UI.field('目标金额', amountInput('shop-target', 'target'), 'shop-target') : nothing}
-      <div class="btn-row m-form-foot"><button type="submit" class="btn btn-primary">添加</button></div>
+      ${UI.formFoot({ submit: '添加', rowClass: 'm-form-foot', cancel: false })}
     </form>`,
     onMount: (sheet) => sheet.querySelector<HTMLInputElement>('#shop-title')?.focus(),
   });
@@ -47,7 +47,7 @@ export function openTransferSheet(item: ShoppingItem, direction: 'in' | 'out'): 
         <p class="m-note">${line}</p>
       </div>
       ${UI.field('金额', amountInput('shop-amount', 'amount'), 'shop-amount')}
-      <div class="btn-row m-form-foot"><button type="submit" class="btn btn-primary">确定</button></div>
+      ${UI.formFoot({ submit: '确定', rowClass: 'm-form-foot', cancel: false })}
     </form>`,
   });
 }
@@ -72,7 +72,7 @@ export function openBuySheet(item: ShoppingItem): void {
         ),
       )}
       <p class="m-note">预留资金自动释放，只记一笔购买支出。</p>
-      <div class="btn-row m-form-foot"><button type="submit" class="btn btn-primary">确认购买</button></div>
+      ${UI.formFoot({ submit: '确认购买', rowClass: 'm-form-foot', cancel: false })}
     </form>`,
   });
 }
