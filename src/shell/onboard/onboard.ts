@@ -4,10 +4,9 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { S } from '../../store';
-import { A } from '../commands';
 import { icon } from '../icon';
 import { hold, trapTab } from '../layers';
-import { closeSheet, isSheetOpen, setGuideBack } from '../sheet';
+import { isSheetOpen, setGuideBack } from '../sheet';
 import { toast } from '../toast';
 import {
   BUDGET_PAGE,
@@ -26,8 +25,6 @@ import './onboard.css';
 
 const CLOSE_MS = 260;
 const NAME_FOCUS_MS = 140;
-/** `onboard.show` waits for the sheet it was tapped from to slide away */
-const AFTER_SHEET_MS = 260;
 
 interface OpenGuide {
   root: HTMLElement;
@@ -244,12 +241,8 @@ export function skip(): void {
   complete();
 }
 
-/** `onboard.show` and the back key; called once at start-up. */
+/** The back key; called once, when the guide is first loaded. */
 export function install(): void {
-  A['onboard.show'] = () => {
-    closeSheet();
-    setTimeout(show, AFTER_SHEET_MS);
-  };
   setGuideBack(() => {
     if (!current) return false;
     skip();

@@ -4,7 +4,7 @@
 // so vertical scrolling never pays for a second screen.
 import { nothing, render } from 'lit-html';
 import { currentRoute, swap } from '../app';
-import { isOpen as guideOpen } from '../onboard/onboard';
+import { isOpen as guideOpen } from '../onboard';
 import { ORDER, type RouteId, Screens } from '../screens';
 import { isSheetOpen } from '../sheet';
 import {
