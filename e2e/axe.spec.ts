@@ -1,4 +1,5 @@
 import { appendFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { command, type Finding, type ScanResult, scan, serious } from './a11y';
 import { measureText, type TextContrast } from './contrast';
@@ -58,6 +59,7 @@ const SHEETS: { name: string; act: string; data?: (page: Page) => Promise<Record
   { name: 'theme', act: 'theme.manage' },
   { name: 'background', act: 'bg.manage' },
   { name: 'settings', act: 'settings.edit' },
+  { name: 'bills export', act: 'bill.export' },
 ];
 
 const report = process.env.A11Y_REPORT;
@@ -183,6 +185,26 @@ for (const scheme of ['light', 'dark'] as const) {
         const found = await scanSheets(page, `${info.project.name} ${scheme} demo`, sheets);
         expect(brief(found)).toEqual([]);
       });
+    });
+
+    test('the preview of an imported statement is free of serious findings', async ({ page }, info) => {
+      await openApp(page, '/#/bills');
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: '导入微信/支付宝账单' }).first().click(),
+      ]);
+      await chooser.setFiles(
+        fileURLToPath(new URL('../test/fixtures/statements/alipay.csv', import.meta.url)),
+      );
+      await page.locator('.sheet-root.is-open').waitFor();
+      await settled(page);
+      const found = await check(
+        page,
+        `${info.project.name} ${scheme} import`,
+        'sheet import',
+        '#sheet-layer',
+      );
+      expect(brief(found)).toEqual([]);
     });
 
     test('every page of the first-run guide is free of serious findings', async ({ page }, info) => {
