@@ -33,10 +33,11 @@ export function toast(msg: string, opts?: string | ToastOptions): void {
   if (same) {
     clearTimeout(same.timer);
     same.timer = setTimeout(same.dismiss, ms);
-    // a short nudge, so a second refusal is seen to have happened
-    same.el.classList.remove('is-renewed');
-    void same.el.offsetWidth;
-    same.el.classList.add('is-renewed');
+    // a short nudge, so a second refusal is seen to have happened; started by the animation
+    // interface, since restarting a CSS animation would read the layout in the middle of a command
+    if (!matchMedia('(prefers-reduced-motion: reduce)').matches && typeof same.el.animate === 'function') {
+      same.el.animate([{ transform: 'scale(1.04)', offset: 0.4 }], { duration: 300, easing: 'ease' });
+    }
     return;
   }
   const el = document.createElement('div');
