@@ -9,20 +9,17 @@ import type { Bill, StateDoc } from '../../../../store/types';
 import { billsOf } from '../bill-records';
 import { nextCashSeq } from '../bills';
 import { settingNumber } from '../budget';
-import { fallbackCatId, type Kind } from '../categories';
+import { fallbackCatId } from '../categories';
 import { calibratedAt, importedTradeNos, isAfterCalibration, TRADE_NO_KEY } from './imported';
+import type { StatementEntry } from './rows';
 
-export interface ImportBill {
-  tradeNo: string;
-  date: string;
-  time: string | null;
-  /** the trade's local moment in milliseconds */
-  at: number;
-  amount: number;
-  type: Kind;
+/** A trade of a statement as it becomes a bill: the entry's own fields and the category chosen for it. */
+export type ImportBill = Pick<
+  StatementEntry,
+  'tradeNo' | 'date' | 'time' | 'at' | 'amount' | 'type' | 'note'
+> & {
   cat: string;
-  note: string;
-}
+};
 
 /** Moves every cash event numbered above `after` up by `by`, so `by` numbers are free above `after`. */
 function makeRoom(doc: StateDoc, after: number, by: number): void {
