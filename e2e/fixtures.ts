@@ -35,12 +35,12 @@ export function navEntry(page: Page, id: string) {
 export const STATE_KEY = 'dovetail.state.v1';
 
 /**
- * The text the app has stored under `key`, once its writes so far have landed: in its database, or
- * in localStorage where it runs on that instead.
+ * Reads (`text` undefined) or writes the text under `key` where the app keeps its data, once the
+ * app's own writes so far have landed: its database, or localStorage where it runs on that instead.
  */
-export function storedText(page: Page, key: string, where?: 'database' | 'localStorage') {
+function atStore(page: Page, key: string, text?: string, where?: 'database' | 'localStorage') {
   return page.evaluate(
-    async ({ key, where }) => {
+    async ({ key, text, where }) => {
       const app = (
         window as unknown as {
           __tendly?: { S: { flushSaves(): Promise<void>; storageInfo(): { medium: string } } };
@@ -48,7 +48,11 @@ export function storedText(page: Page, key: string, where?: 'database' | 'localS
       ).__tendly;
       await app?.S.flushSaves();
       const medium = where ?? (app?.S.storageInfo().medium === 'localStorage' ? 'localStorage' : 'database');
-      if (medium === 'localStorage') return localStorage.getItem(key);
+      if (medium === 'localStorage') {
+        if (text === undefined) return localStorage.getItem(key);
+        localStorage.setItem(key, text);
+        return text;
+      }
       return new Promise<string | null>((resolve, reject) => {
         const open = indexedDB.open('tendly');
         // opened before the app made it: make it as the app would, so the app still finds its store
@@ -56,17 +60,25 @@ export function storedText(page: Page, key: string, where?: 'database' | 'localS
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const read = db.transaction('kv').objectStore('kv').get(key);
-          read.onsuccess = () => {
+          const tx = db.transaction('kv', text === undefined ? 'readonly' : 'readwrite');
+          const request =
+            text === undefined ? tx.objectStore('kv').get(key) : tx.objectStore('kv').put(text, key);
+          tx.oncomplete = () => {
             db.close();
-            resolve(typeof read.result === 'string' ? read.result : null);
+            if (text !== undefined) resolve(text);
+            else resolve(typeof request.result === 'string' ? request.result : null);
           };
-          read.onerror = () => reject(read.error);
+          tx.onerror = () => reject(tx.error);
         };
       });
     },
-    { key, where },
+    { key, text, where },
   );
+}
+
+/** The text the app has stored under `key`, once its writes so far have landed. */
+export function storedText(page: Page, key: string, where?: 'database' | 'localStorage') {
+  return atStore(page, key, undefined, where);
 }
 
 /** The document the app has stored, parsed; null when there is none. */
@@ -93,37 +105,8 @@ export async function refuseWrites(page: Page, keys: string[]) {
 }
 
 /** Puts `text` under `key` where the app keeps its data, as an earlier run of the app would have left it. */
-export function storeText(page: Page, key: string, text: string) {
-  return page.evaluate(
-    async ({ key, text }) => {
-      const app = (
-        window as unknown as {
-          __tendly?: { S: { flushSaves(): Promise<void>; storageInfo(): { medium: string } } };
-        }
-      ).__tendly;
-      await app?.S.flushSaves();
-      if (app?.S.storageInfo().medium === 'localStorage') {
-        localStorage.setItem(key, text);
-        return;
-      }
-      await new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tendly');
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(text, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      });
-    },
-    { key, text },
-  );
+export async function storeText(page: Page, key: string, text: string): Promise<void> {
+  await atStore(page, key, text);
 }
 
 export interface OpenOptions {

@@ -243,3 +243,23 @@ test('the data card says whether the browser has promised to keep the data, aske
   await expect(page.locator('.storage-keep')).toHaveText(kept ? /已答应长期保留/ : /可能清掉这些数据/);
   if (isPhone(page)) await expect(page.locator('.storage-keep')).toBeVisible();
 });
+
+test('a window of an older program stops writing once a newer one has saved, and says so at each change', async ({
+  page,
+}) => {
+  await openApp(page, '/#/bills');
+  await addBill(page, '9', '旧窗口里记的');
+  const before = await storedText(page, STATE_KEY);
+  // what a later program with another way of storing tells the other windows after its save
+  await page.evaluate(() =>
+    new BroadcastChannel('tendly.state').postMessage({ type: 'saved', by: 'newer', gen: 99 }),
+  );
+  const notice = toast(page, /在另一个窗口更新到了新版本/);
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole('button', { name: '刷新' })).toBeVisible();
+  await addBill(page, '3', '不会存下来');
+  // the change shows, is not stored, and the notice comes again with it
+  await expect(page.locator('.m-row-title', { hasText: '不会存下来' })).toBeVisible();
+  await expect(notice).toHaveCount(2);
+  expect(await storedText(page, STATE_KEY)).toBe(before);
+});

@@ -209,9 +209,7 @@ export async function flushSaves(): Promise<void> {
 }
 
 /** Runs `work` (which writes itself) in the order of the writes. */
-export function queueWrite<T>(work: () => Promise<T>): Promise<T> {
-  return queue(work);
-}
+export { queue as queueWrite };
 
 /**
  * Stores the text of a document that is about to replace the live one, and makes it live only once
@@ -221,8 +219,7 @@ export function queueWrite<T>(work: () => Promise<T>): Promise<T> {
 export function storeReplacement(doc: StateDoc, text: string): Promise<boolean> {
   return queue(async () => {
     if (writer.outdated) return false;
-    const meta = nextMeta();
-    const result = await held.kv.setMany({ [STATE_KEY]: text, [META_KEY]: meta });
+    const { result, meta } = await storeText(text, false);
     if (result !== 'stored') return false;
     held.live = doc;
     writer.dirty = false;

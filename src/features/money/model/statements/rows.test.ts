@@ -1,53 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import {
+  ALIPAY_HEADER,
+  ALIPAY_WEB_HEADER,
+  WECHAT_HEADER,
+} from '../../../../../test/fixtures/statements/make.mjs';
 import { noteOf, parseAmount, parseMoment, readStatement, type SkipReason, type Statement } from './rows';
 import { findHeader } from './sources';
 
-const WX_HEAD = [
-  '交易时间',
-  '交易类型',
-  '交易对方',
-  '商品',
-  '收/支',
-  '金额(元)',
-  '支付方式',
-  '当前状态',
-  '交易单号',
-  '商户单号',
-  '备注',
-];
-const ALI_HEAD = [
-  '交易时间',
-  '交易分类',
-  '交易对方',
-  '对方账号',
-  '商品说明',
-  '收/支',
-  '金额',
-  '收/付款方式',
-  '交易状态',
-  '交易订单号',
-  '商家订单号',
-  '备注',
-  '',
-];
-const WEB_HEAD = [
-  '交易号',
-  '商家订单号',
-  '交易创建时间',
-  '付款时间',
-  '最近修改时间',
-  '交易来源地',
-  '类型',
-  '交易对方',
-  '商品名称',
-  '金额（元）',
-  '收/支',
-  '交易状态',
-  '服务费（元）',
-  '成功退款（元）',
-  '备注',
-  '资金状态',
-];
+const WX_HEAD = WECHAT_HEADER;
+// the phone statement's rows end in a comma, which reads as one empty column more
+const ALI_HEAD = [...ALIPAY_HEADER, ''];
+const WEB_HEAD = ALIPAY_WEB_HEADER;
 
 function read(rows: string[][], opts: { truncated?: boolean } = {}) {
   const found = findHeader(rows);
