@@ -30,6 +30,7 @@ import {
   storageInfo,
 } from './persist';
 import { removeUndoable, restoreItem, setProfile, setSettings } from './records';
+import { revisionOf } from './revisions';
 import { seedState } from './seed';
 import type { StateDoc } from './types';
 
@@ -184,6 +185,8 @@ export const S = {
   },
   migrate,
   storageInfo,
+  /** a number that moves whenever the top-level key `key` of the live document may have changed */
+  revision: revisionOf,
   reset,
   /** removes every demo record and commits; the number removed */
   clearDemo: (): number => act.clearDemo(),

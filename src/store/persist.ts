@@ -7,6 +7,7 @@ import { held, META_KEY, STATE_KEY, type StoreHooks, type StoreOptions, UNREADAB
 import { migrate, tryMigrate } from './migrate';
 import { salvageCollections } from './salvage';
 import type { StateDoc } from './types';
+import { touch } from './revisions';
 import { isUsableDocument } from './usable';
 import {
   isOutdated,
@@ -86,6 +87,7 @@ export function get(): StateDoc {
 /** Makes `doc` the live document (demo reset, clearing); the caller commits. */
 export function replaceLive(doc: StateDoc): void {
   held.live = doc;
+  touch();
 }
 
 function parse(text: string): unknown {
@@ -123,6 +125,7 @@ function keepAsideThenSave(text: string): void {
 
 /** (Re)loads the live document from the store; a text that cannot be used gives a blank start. */
 export function load(): StateDoc {
+  touch();
   const text = readStored(STATE_KEY);
   resetWriter(readStored(META_KEY));
   loadNotice = null;
@@ -167,6 +170,8 @@ export function save(): void {
 
 /** Save, redraw, and ask for new reminders: what every change ends with. */
 export function commit(): void {
+  // until an operation reports what it touched, every change counts as a change of everything
+  touch();
   releaseStored();
   requestSave();
   // the change shows here but will not be stored; say so every time

@@ -11,6 +11,7 @@ import type { SaveNotice } from '../platform/windows/types';
 import { documentText } from './document-text';
 import { held, META_KEY, STATE_KEY } from './live';
 import { tryMigrate } from './migrate';
+import { touch } from './revisions';
 import type { StateDoc } from './types';
 import { isUsableDocument } from './usable';
 
@@ -222,6 +223,7 @@ export function storeReplacement(doc: StateDoc, text: string): Promise<boolean> 
     const { result, meta } = await storeText(text, false);
     if (result !== 'stored') return false;
     held.live = doc;
+    touch();
     writer.dirty = false;
     writer.keepStored = false;
     noteStored(meta);
@@ -261,6 +263,7 @@ async function takeStored(): Promise<void> {
   writer.keepStored = false;
   writer.base = meta;
   held.live = doc;
+  touch();
   held.hooks.refresh?.();
   held.hooks.requestReminders?.();
   held.hooks.followed?.(lost);
