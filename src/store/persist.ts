@@ -5,9 +5,9 @@ import type { StorageEstimate } from '../platform/storage/types';
 import { blankState } from './blank';
 import { held, META_KEY, STATE_KEY, type StoreHooks, type StoreOptions, UNREADABLE_KEY } from './live';
 import { migrate, tryMigrate } from './migrate';
+import { touch } from './revisions';
 import { salvageCollections } from './salvage';
 import type { StateDoc } from './types';
-import { touch } from './revisions';
 import { isUsableDocument } from './usable';
 import {
   isOutdated,
