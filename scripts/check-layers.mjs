@@ -17,7 +17,7 @@ export function partOf(file) {
   if (p === 'main.ts') return { kind: 'main' };
   if (p.startsWith('core/')) return { kind: 'core' };
   if (p.startsWith('platform/')) return { kind: 'platform' };
-  if (p === 'store/index.ts') return { kind: 'facade' };
+  if (p.startsWith('facade/')) return { kind: 'facade' };
   if (p.startsWith('store/')) return { kind: 'store' };
   if (p.startsWith('shell/')) return { kind: 'shell' };
   if (p.startsWith('screens/')) return { kind: 'screens' };

@@ -16,6 +16,8 @@ import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserHistory } from './platform/history/browser';
 import { createBrowserStore } from './platform/kv/browser';
 import { openDeviceStores } from './platform/kv/device';
+import { createIndexedDbRows } from './platform/rows/indexeddb';
+import { createLocalRows } from './platform/rows/local';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { createBrowserReminders } from './platform/reminders/browser';
@@ -39,7 +41,22 @@ import {
   Swipe,
   UI,
 } from './shell';
-import { initStore, META_KEY, S, STATE_KEY, setStoreHooks, UNREADABLE_KEY } from './store';
+import {
+  initStore,
+  META_KEY,
+  prepareStore,
+  S,
+  START_KEY,
+  STATE_KEY,
+  setStoreHooks,
+  UNREADABLE_KEY,
+} from './facade';
+
+/** Work for when the page has nothing else to do, or at the latest after two seconds. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 1000);
+}
 
 async function main(): Promise<void> {
   const kv = createBrowserStore();
@@ -47,13 +64,16 @@ async function main(): Promise<void> {
   applyEarlyTheme(kv);
   const stores = await openDeviceStores({
     prefs: kv,
-    preload: [STATE_KEY, META_KEY, BG_KEY],
+    preload: [START_KEY, STATE_KEY, META_KEY, BG_KEY],
     adopt: [STATE_KEY, UNREADABLE_KEY, BG_KEY],
   });
   const storage = createBrowserStorage();
-  initStore(stores.data, { windows: createBrowserWindows(), fallback: stores.fallback !== null });
+  const windows = createBrowserWindows();
+  const rows = stores.fallback === null ? createIndexedDbRows({ salt: windows.id.slice(0, 8) }) : createLocalRows();
+  initStore(stores.data, { windows, fallback: stores.fallback !== null, rows });
   // asked at the user's first change, inside the gesture that made it
-  setStoreHooks({ firstChange: askToKeepData, written: () => void measureStorage() });
+  setStoreHooks({ firstChange: askToKeepData, written: () => void measureStorage(), idle: whenIdle });
+  await prepareStore();
   // the storage figures arrive after the first screen; the data card is drawn again for them
   const persistence = startPersistence(storage, kv);
   for (const screen of allScreens) registerScreen(screen);

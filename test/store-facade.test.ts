@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../src/platform/kv/memory';
-import { initStore, S, STATE_KEY, setStoreHooks } from '../src/store';
+import { initStore, S, STATE_KEY, setStoreHooks } from '../src/facade';
 import { docText } from './fixtures';
 
 // The facade binds every selector and operation to the live document and commits after a change.

@@ -37,6 +37,7 @@ import {
 } from './recurrence';
 import { APP_VERSION } from './version';
 
+export * from './base64';
 export * from './day';
 export * from './feedback';
 export * from './icons';

@@ -20,7 +20,7 @@ import {
   totals,
 } from '../features/money';
 import { Actions, type ScreenEntry, UI } from '../shell';
-import { S } from '../store';
+import { S } from '../facade';
 
 function scopeControl(current: 'bills' | 'shopping'): TemplateResult {
   return UI.segmented({

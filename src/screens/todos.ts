@@ -13,7 +13,7 @@ import {
   waitingView,
 } from '../features/tasks';
 import type { ScreenEntry } from '../shell';
-import { S } from '../store';
+import { S } from '../facade';
 
 function render(): TemplateResult {
   switch (currentScope()) {

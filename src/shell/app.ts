@@ -2,7 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { APP_VERSION, installFeedback } from '../core';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { NavigationHistory } from '../platform/history/types';
-import { S, setStoreHooks, takeLoadNotice } from '../store';
+import { S, setStoreHooks, takeLoadNotice } from '../facade';
 import { afterPaint } from './after-paint';
 import { A, installRedraw } from './commands';
 import { registerControlCommands } from './controls';

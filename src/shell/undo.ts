@@ -1,5 +1,5 @@
 import { toast } from '../core';
-import { S } from '../store';
+import { S } from '../facade';
 import { closeSheet } from './sheet';
 
 /** Removes a record, offering "撤销" for the toast's lifetime; nothing at all when it is not found. */

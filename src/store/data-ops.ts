@@ -1,12 +1,19 @@
 // The backup, sync and snapshot operations on the live document, as the facade offers them.
-import { exportCode, importCode, importDocument } from './backup';
+import { exportCode, importCode, importDocument, undoImport } from './backup';
 import { commit, get, replaceLive, save } from './persist';
-import { clearedDocument, markExported, restoreSnapshot, snapshotData, takeSnapshot } from './snapshots';
+import {
+  clearedDocument,
+  markExported,
+  restoreSnapshot,
+  snapshotData,
+  takeSnapshot,
+} from './snapshots';
 
 export const dataOps = {
   exportCode,
   importCode,
   importDocument,
+  undoImport,
   /** the `data` a snapshot of the live document would hold now */
   snapshotData: () => snapshotData(get()),
   /**
@@ -15,7 +22,7 @@ export const dataOps = {
    */
   maybeSnapshot(force = false): boolean {
     const taken = takeSnapshot(get(), force);
-    if (taken) save();
+    if (taken) save(['snapshots', 'settings']);
     return taken;
   },
   /** Restores the snapshot taken at `at` and commits; false (and nothing changed) when there is none. */
@@ -27,7 +34,7 @@ export const dataOps = {
   /** Records a file export now and saves, without a redraw. */
   markExported(): void {
     markExported(get());
-    save();
+    save(['settings']);
   },
   /** Replaces the live document by an empty one that keeps most settings, and commits. */
   clearAll(): void {

@@ -1,15 +1,21 @@
-// What the store holds for the whole run, shared by loading, saving and following other windows.
+// What the store holds for the whole run, shared by loading, writing and taking in changes made
+// elsewhere.
 import { createMemoryStore } from '../platform/kv/memory';
 import type { KeyValueStore } from '../platform/kv/types';
+import { createMemoryRows } from '../platform/rows/memory';
+import type { RowStore } from '../platform/rows/types';
 import type { StorageEstimate } from '../platform/storage/types';
 import type { WindowChannel } from '../platform/windows/types';
 import type { StateDoc } from './types';
 
+/** The whole document as programs before the merge engine stored it; now only read, to adopt it. */
 export const STATE_KEY = 'dovetail.state.v1';
 /** Where a stored text that could not be used is kept before a blank document replaces it. */
 export const UNREADABLE_KEY = 'dovetail.state.v1.unreadable';
-/** Beside the document: which window stored it last, and how often it has been stored. */
+/** Beside the document: which program stored it, so that an older one stops writing. */
 export const META_KEY = 'dovetail.state.v1.meta';
+/** The document a replacement (a backup file, a sync code) took the place of, for its undo. */
+export const REPLACED_KEY = 'dovetail.replaced.v1';
 
 export interface StoreHooks {
   /** redraws the shell and the current screen */
@@ -18,25 +24,30 @@ export interface StoreHooks {
   requestReminders?: () => void;
   /** runs `work` once the frame that shows the latest change has been painted */
   afterPaint?: (work: () => void) => void;
-  /** the document has been stored: the space it takes may have changed */
+  /** runs `work` when the program has nothing else to do */
+  idle?: (work: () => void) => void;
+  /** something was stored: the space it takes may have changed */
   written?: () => void;
   /** the first change the user made in this run */
   firstChange?: () => void;
-  /** the document another window stored is now the live one; `lost` when a change made here was not stored yet */
-  followed?: (lost: boolean) => void;
   /** a newer version of the program writes in another window; this one has stopped writing */
   outdated?: () => void;
+  /** records changed on two devices without seeing each other's change; the later ones were kept */
+  conflicts?: (n: number) => void;
 }
 
 export interface StoreOptions {
-  /** the other windows of the program, told of every save */
+  /** the other windows of the program, told of every stored change */
   windows?: WindowChannel | null;
   /** the store is localStorage because the database could not be used */
   fallback?: boolean;
+  /** where the merge engine's rows go (beside `kv`); an in-memory one when not given */
+  rows?: RowStore;
 }
 
 export const held = {
   kv: createMemoryStore() as KeyValueStore,
+  rows: createMemoryRows() as RowStore,
   live: null as StateDoc | null,
   saveFailed: false,
   hooks: {} as StoreHooks,

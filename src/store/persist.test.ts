@@ -8,44 +8,43 @@ import {
   UNUSABLE,
   unusableText,
 } from '../../test/fixtures';
+import { startStore, storedDoc, type TestStore } from '../../test/fixtures/store';
 import { installFeedback } from '../core';
-import { createMemoryStore, type MemoryStore } from '../platform/kv/memory';
-import type { StoreMedium } from '../platform/kv/types';
 import * as S from './persist';
-import { initStore, SAVE_FAILED_TEXT, STATE_KEY, setStoreHooks, UNREADABLE_KEY } from './persist';
+import { META_KEY, SAVE_FAILED_TEXT, START_KEY, STATE_KEY, setStoreHooks, UNREADABLE_KEY } from './persist';
 import { setSettings } from './records';
+import { SNAPSHOTS_KEY } from './snapshot-store';
 
 type Rec = Record<string, unknown>;
 
-let kv: MemoryStore;
+let store: TestStore;
 const toast = vi.fn();
-const stored = () => JSON.parse(kv.entries.get(STATE_KEY) ?? 'null') as Rec;
-const stateWrites = () => kv.writes.filter((w) => w.key === STATE_KEY);
 
-function start(entries: Record<string, string> = {}, medium: StoreMedium = 'memory') {
-  kv = createMemoryStore(entries, medium);
-  initStore(kv);
+function start(entries: Record<string, string> = {}, medium: 'memory' | 'indexeddb' = 'memory') {
+  store = startStore(entries, { medium });
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2025, 2, 5, 10, 0));
   toast.mockReset();
   installFeedback({ toast, copyText: async () => false });
-  setStoreHooks({ refresh: undefined, requestReminders: undefined });
+  setStoreHooks({ refresh: undefined, requestReminders: undefined, afterPaint: undefined, idle: undefined });
   start();
 });
 afterEach(() => vi.useRealTimers());
 
 describe('loading', () => {
-  it('with no stored text saves a blank version-18 document at once', async () => {
+  it('with nothing stored, a blank version-18 document is stored as the new form at once', async () => {
     S.load();
     await S.flushSaves();
-    const doc = stored();
+    const doc = await storedDoc();
     expect(doc).toMatchObject({ version: 18 });
     expect(doc.settings).toMatchObject({ onboarded: false, lastBackupAt: null, lastWash: '2025-03-05' });
-    expect(doc).toEqual(JSON.parse(JSON.stringify(S.get())));
-    expect(kv.get(UNREADABLE_KEY)).toBeNull();
+    const { snapshots: _, ...live } = JSON.parse(JSON.stringify(S.get()));
+    expect(doc).toEqual({ ...live, snapshots: [] });
+    expect(store.kv.get(UNREADABLE_KEY)).toBeNull();
+    expect(JSON.parse(store.kv.get(META_KEY) ?? '{}')).toMatchObject({ gen: S.STORAGE_GENERATION });
   });
 
   it('get() loads on first use', () => {
@@ -60,9 +59,10 @@ describe('loading', () => {
       start({ [STATE_KEY]: text, [UNREADABLE_KEY]: 'an older unreadable text' });
       S.load();
       await S.flushSaves();
-      expect(kv.get(UNREADABLE_KEY)).toBe(text);
-      expect(stored()).toMatchObject({ version: 18, bills: [], clothes: [] });
-      expect((stored().settings as Rec).onboarded).toBe(false);
+      expect(store.kv.get(UNREADABLE_KEY)).toBe(text);
+      expect(await storedDoc()).toMatchObject({ version: 18, bills: [], clothes: [] });
+      expect(((await storedDoc()).settings as Rec).onboarded).toBe(false);
+      expect(store.kv.entries.has(STATE_KEY)).toBe(false);
       expect(S.get().bills).toEqual([]);
       expect(toast).not.toHaveBeenCalled();
     },
@@ -78,8 +78,8 @@ describe('loading', () => {
       expect(S.takeLoadNotice()).toBe(S.PARTLY_UNREADABLE_TEXT);
       expect(S.takeLoadNotice()).toBeNull();
       await S.flushSaves();
-      expect(kv.entries.get(UNREADABLE_KEY)).toBe(text);
-      const doc = stored();
+      expect(store.kv.entries.get(UNREADABLE_KEY)).toBe(text);
+      const doc = await storedDoc();
       expect(doc.bills).toEqual(S.get().bills);
       expect((doc.bills as Rec[]).map((b) => b.id)).toEqual((original.bills as Rec[]).map((b) => b.id));
       expect(doc.clothes).toEqual(original.clothes);
@@ -101,39 +101,171 @@ describe('loading', () => {
     expect(S.get().debts).toEqual([]);
     expect(S.get().events).toEqual([]);
     expect(S.get().bills).toHaveLength((docOf(18).bills as Rec[]).length);
-    expect(kv.entries.get(UNREADABLE_KEY)).toBeUndefined();
+    expect(store.kv.entries.get(UNREADABLE_KEY)).toBeUndefined();
   });
 
-  it('when the unreadable text cannot be kept aside, it is not overwritten until the next commit', async () => {
-    // too big to be stored twice, while the blank document alone would fit
+  it('when the unreadable text cannot be kept aside, it is not replaced until the next commit', async () => {
     const text = `{"version":18,"bills":[${'{"id":"b","amount":1},'.repeat(200)}`;
     start({ [STATE_KEY]: text });
-    kv.capacity = STATE_KEY.length + text.length + UNREADABLE_KEY.length + 100;
+    store.kv.capacity = text.length + 100;
     S.load();
     await S.flushSaves();
     // leaving the page writes what is pending, and still keeps the text
     S.flushFinal();
     await S.flushSaves();
-    expect(kv.entries.get(STATE_KEY)).toBe(text);
-    expect(kv.entries.get(UNREADABLE_KEY)).toBeUndefined();
+    expect(store.kv.entries.get(STATE_KEY)).toBe(text);
+    expect(store.kv.entries.get(UNREADABLE_KEY)).toBeUndefined();
+    expect(store.rows.stored.state).toBeNull();
     expect(S.get().version).toBe(18);
+    store.kv.capacity = null;
     S.commit();
     await S.flushSaves();
-    expect(stored()).toMatchObject({ version: 18 });
+    expect(await storedDoc()).toMatchObject({ version: 18 });
     expect(toast).not.toHaveBeenCalled();
   });
+});
 
-  it('a usable document that the migration changes is saved at once; an up-to-date one is not written', async () => {
-    start({ [STATE_KEY]: docText(5) });
+describe('an earlier program’s whole document', () => {
+  it.each([5, 18] as DocVersion[])(
+    'version %s is taken into the new form with every record, and removed only once that is stored',
+    async (version) => {
+      start({ [STATE_KEY]: docText(version) });
+      const live = S.load();
+      expect(store.kv.entries.has(STATE_KEY)).toBe(true);
+      await S.flushSaves();
+      const doc = await storedDoc();
+      expect(doc).toEqual(JSON.parse(JSON.stringify(live)));
+      expect(doc.version).toBe(18);
+      expect(store.kv.entries.has(STATE_KEY)).toBe(false);
+      // taken in whole: one compacted state, no rows
+      expect(store.rows.stored.rows.size).toBe(0);
+    },
+  );
+
+  it('stays where it is while the new form cannot be stored, and nothing shown is lost', async () => {
+    start({ [STATE_KEY]: docText(18) });
+    store.rows.failWrites = true;
     S.load();
     await S.flushSaves();
-    expect(stateWrites()).toHaveLength(1);
-    expect(stored().version).toBe(18);
+    vi.runAllTimers();
+    expect(toast).toHaveBeenCalledWith(SAVE_FAILED_TEXT, expect.anything());
+    expect(store.kv.entries.get(STATE_KEY)).toBe(docText(18));
+    setSettings(S.get(), { budget: 1777 });
+    S.commit();
+    store.rows.failWrites = false;
+    S.commit();
+    await S.flushSaves();
+    expect(((await storedDoc()).settings as Rec).budget).toBe(1777);
+    expect(store.kv.entries.has(STATE_KEY)).toBe(false);
+  });
 
+  it('keeps its snapshots, under their own key', async () => {
+    const doc = docOf(18);
+    doc.snapshots = [{ at: 1, data: { bills: [] } }];
+    start({ [STATE_KEY]: JSON.stringify(doc) });
+    S.load();
+    await S.flushSaves();
+    expect(JSON.parse(store.kv.entries.get(SNAPSHOTS_KEY) ?? '[]')).toEqual(doc.snapshots);
+    expect((await storedDoc()).snapshots).toEqual(doc.snapshots);
+  });
+});
+
+describe('the start-up text', () => {
+  async function restart() {
+    const entries = store.kv.entries;
+    const shared = store;
+    await S.flushSaves();
+    store = startStore(entries, { shared });
+    return S.load();
+  }
+
+  it('draws the next start, without its snapshots; the engine then agrees and nothing is written', async () => {
+    start({ [STATE_KEY]: docText(18) });
+    S.load();
+    S.get().snapshots = [{ at: 5, data: {} }];
+    S.save(['snapshots']);
+    await S.flushSaves();
+    await S.writeStartText();
+    const live = await restart();
+    expect(live.profile?.name).toBe('阿宁');
+    expect(live.snapshots).toEqual([]);
+    const appended = store.rows.appended;
+    await S.whenComplete();
+    await S.flushSaves();
+    expect(S.get().snapshots).toEqual([{ at: 5, data: {} }]);
+    expect(store.rows.appended).toBe(appended);
+  });
+
+  it('a text older than what another window stored is brought up to date', async () => {
     start({ [STATE_KEY]: docText(18) });
     S.load();
     await S.flushSaves();
-    expect(kv.writes).toHaveLength(0);
+    await S.writeStartText();
+    setSettings(S.get(), { budget: 2222 });
+    S.commit();
+    await S.flushSaves();
+    const refresh = vi.fn();
+    setStoreHooks({ refresh });
+    const live = await restart();
+    expect(live.settings.budget).not.toBe(2222);
+    await S.whenComplete();
+    expect(S.get().settings.budget).toBe(2222);
+    expect(S.get()).toBe(live);
+    expect(refresh).toHaveBeenCalled();
+  });
+
+  it('a change made before the engine has loaded is kept, even on top of a text older than the store', async () => {
+    start({ [STATE_KEY]: docText(18) });
+    S.load();
+    await S.flushSaves();
+    await S.writeStartText();
+    setSettings(S.get(), { budget: 2222 });
+    S.commit();
+    await S.flushSaves();
+    const frames: (() => void)[] = [];
+    setStoreHooks({ afterPaint: (work) => frames.push(work) });
+    const live = await restart();
+    live.bills?.unshift({ id: 'b_early', date: '2025-03-05', amount: 3, cat: 'food' });
+    S.commit(['bills']);
+    setStoreHooks({ afterPaint: undefined });
+    for (const f of frames.splice(0)) f();
+    await S.flushSaves();
+    const doc = await storedDoc();
+    expect((doc.settings as Rec).budget).toBe(2222);
+    expect((doc.bills as Rec[])[0].id).toBe('b_early');
+  });
+
+  it('a page closed before the engine loaded leaves its change in the text, which the next start stores', async () => {
+    start({ [STATE_KEY]: docText(18) });
+    S.load();
+    await S.flushSaves();
+    await S.writeStartText();
+    setStoreHooks({ afterPaint: () => undefined });
+    const live = await restart();
+    setSettings(live, { budget: 3333 });
+    S.commit(['settings']);
+    S.flushFinal();
+    await Promise.resolve();
+    setStoreHooks({ afterPaint: undefined });
+    const again = await restart();
+    expect(again.settings.budget).toBe(3333);
+    await S.flushSaves();
+    expect(((await storedDoc()).settings as Rec).budget).toBe(3333);
+  });
+});
+
+describe('writing changes', () => {
+  it('a usable document that the migration changes is stored whole; an up-to-date start writes no row', async () => {
+    start({ [STATE_KEY]: docText(5) });
+    S.load();
+    await S.flushSaves();
+    expect((await storedDoc()).version).toBe(18);
+    await S.writeStartText();
+    const entries = store.kv.entries;
+    store = startStore(entries, { shared: store });
+    S.load();
+    await S.flushSaves();
+    expect(store.rows.appended).toBe(0);
   });
 
   it('a number the repairs hand out reaches the store with the next change', async () => {
@@ -143,51 +275,47 @@ describe('loading', () => {
     S.load();
     await S.flushSaves();
     expect(S.get().bills?.[2].cashSeq).toBe(4);
-    expect(kv.writes).toHaveLength(0);
     setSettings(S.get(), { budget: 1700 });
     S.commit();
     await S.flushSaves();
-    expect((stored().bills as Rec[])[2].cashSeq).toBe(4);
+    expect(((await storedDoc()).bills as Rec[])[2].cashSeq).toBe(4);
+  });
+
+  it('a change of one bill is one small row', async () => {
+    start({ [STATE_KEY]: docText(18) });
+    S.load();
+    await S.flushSaves();
+    const before = store.rows.appended;
+    const bill = S.get().bills?.[0] as Rec;
+    bill.note = '改过';
+    S.commit(['bills']);
+    await S.flushSaves();
+    expect(store.rows.appended).toBe(before + 1);
+    const row = [...store.rows.stored.rows.values()].at(-1) as Uint8Array;
+    expect(row.length).toBeLessThan(300);
+    expect(((await storedDoc()).bills as Rec[])[0].note).toBe('改过');
   });
 });
 
 describe('keys this version does not know', () => {
-  it.each([18, 19] as DocVersion[])(
-    'survive load → change → save of a version-%s document',
-    async (version) => {
-      start({ [STATE_KEY]: docText(version) });
-      S.load();
-      S.get().bills?.push({
-        id: 'b_new',
-        date: '2025-03-05',
-        amount: 8,
-        cat: 'food',
-        note: '早饭',
-        type: 'out',
-      });
-      S.commit();
-      await S.flushSaves();
-      const expected = docOf(version);
-      (expected.bills as Rec[]).push({
-        id: 'b_new',
-        date: '2025-03-05',
-        amount: 8,
-        cat: 'food',
-        note: '早饭',
-        type: 'out',
-      });
-      expect(stored()).toEqual(expected);
-      // the stored text keeps the key order it was given
-      expect(Object.keys(stored())).toEqual(Object.keys(expected));
-    },
-  );
+  it.each([18, 19] as DocVersion[])('survive load → change → save of a version-%s document', async (version) => {
+    start({ [STATE_KEY]: docText(version) });
+    S.load();
+    const bill = { id: 'b_new', date: '2025-03-05', amount: 8, cat: 'food', note: '早饭', type: 'out' };
+    S.get().bills?.push({ ...bill, type: 'out' });
+    S.commit();
+    await S.flushSaves();
+    const expected = docOf(version);
+    (expected.bills as Rec[]).push(bill);
+    expect(await storedDoc()).toEqual({ snapshots: [], ...expected });
+  });
 
   it('amounts that are not finite numbers are written as null', async () => {
     S.load();
     S.get().bills?.push({ id: 'b1', date: '2025-03-05', amount: Number.NaN, cat: 'food', type: 'out' });
     S.commit();
     await S.flushSaves();
-    expect((stored().bills as Rec[])[0].amount).toBeNull();
+    expect(((await storedDoc()).bills as Rec[])[0].amount).toBeNull();
   });
 });
 
@@ -198,7 +326,7 @@ describe('saving', () => {
     S.load();
     await S.flushSaves();
     const live = S.get();
-    kv.failWrites = true;
+    store.rows.failWrites = true;
     live.settings.budget = 1;
     S.commit();
     await S.flushSaves();
@@ -212,63 +340,71 @@ describe('saving', () => {
     expect(S.get()).toBe(live);
 
     // the change refused earlier is still unsaved, so the next write takes it along
-    kv.failWrites = false;
+    store.rows.failWrites = false;
     S.get().settings.laundryLimit = 7;
     S.commit();
     await S.flushSaves();
     expect(S.storageInfo().failed).toBe(false);
-    expect(stored().settings).toMatchObject({ budget: 1, laundryLimit: 7 });
+    expect((await storedDoc()).settings).toMatchObject({ budget: 1, laundryLimit: 7 });
 
-    kv.failWrites = true;
+    store.rows.failWrites = true;
+    S.get().settings.laundryLimit = 8;
     S.commit();
     await S.flushSaves();
     vi.runAllTimers();
     expect(toast).toHaveBeenCalledTimes(2);
   });
 
-  it('a store too full for the document refuses it the same way', async () => {
+  it('a write held by the store is not answered until it lands; nothing is lost when it does', async () => {
     S.load();
     await S.flushSaves();
-    kv.capacity = [...kv.entries].reduce((n, [k, v]) => n + k.length + v.length, 0);
-    S.get().profile = { name: '一个更长的名字', school: '' };
-    S.save();
-    await S.flushSaves();
-    expect(S.saveHasFailed()).toBe(true);
-    vi.runAllTimers();
-    expect(toast).toHaveBeenCalledTimes(1);
+    store.rows.held = true;
+    S.get().settings.budget = 4321;
+    S.commit();
+    let done = false;
+    const saving = S.flushSaves().then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await store.rows.release();
+    await saving;
+    expect(((await storedDoc()).settings as Rec).budget).toBe(4321);
   });
 });
 
 describe('commit', () => {
-  it('redraws and asks for reminders at once; the write follows after the frame', async () => {
+  it('redraws and asks for reminders at once; the write follows after the frame, one row for both', async () => {
     S.load();
     await S.flushSaves();
     const order: string[] = [];
     const frames: (() => void)[] = [];
-    const written = stateWrites().length;
+    const written = store.rows.appended;
     setStoreHooks({
-      refresh: () => order.push(`refresh after ${stateWrites().length - written} writes`),
+      refresh: () => order.push(`refresh after ${store.rows.appended - written} rows`),
       requestReminders: () => order.push('reminders'),
       afterPaint: (work) => frames.push(work),
     });
-    S.commit();
-    S.commit();
-    expect(order).toEqual(['refresh after 0 writes', 'reminders', 'refresh after 0 writes', 'reminders']);
-    // both changes wait for one frame and go out in one write
+    S.get().settings.budget = 1;
+    S.commit(['settings']);
+    S.get().settings.budget = 2;
+    S.commit(['settings']);
+    expect(order).toEqual(['refresh after 0 rows', 'reminders', 'refresh after 0 rows', 'reminders']);
     expect(frames).toHaveLength(1);
     frames[0]();
     await S.flushSaves();
-    expect(stateWrites().length - written).toBe(1);
+    expect(store.rows.appended - written).toBe(1);
     setStoreHooks({ afterPaint: undefined });
   });
 
-  it('without the shell hooks it only saves', async () => {
+  it('a commit that changed nothing writes nothing', async () => {
     S.load();
     await S.flushSaves();
-    const before = stateWrites().length;
+    const before = store.rows.appended;
     expect(() => S.commit()).not.toThrow();
     await S.flushSaves();
-    expect(stateWrites().length).toBe(before + 1);
+    expect(store.rows.appended).toBe(before);
   });
 });
 
@@ -280,28 +416,17 @@ describe('storageInfo', () => {
     [6_000_000, 5859, 1],
     [1000, 1, 1000 / 5_242_880],
   ])('%i stored characters → kb %i, pct %f', (n, kb, pct) => {
-    if (n > 0) kv.entries.set(STATE_KEY, 'x'.repeat(n));
-    expect(S.storageInfo()).toEqual({
-      kb,
-      pct,
-      failed: false,
-      medium: 'memory',
-      fallback: false,
-      quota: null,
-    });
+    if (n > 0) store.kv.entries.set(STATE_KEY, 'x'.repeat(n));
+    expect(S.storageInfo()).toMatchObject({ kb, pct, failed: false, medium: 'memory', fallback: false, quota: null });
   });
 
-  it('a store that cannot be read counts as 0', () => {
-    kv.get = () => {
-      throw new Error('blocked');
-    };
-    expect(S.storageInfo()).toMatchObject({ kb: 0, pct: 0, failed: false });
-  });
-
-  it('on the database, the host figures stand in for the text length once they are there', () => {
-    start({ [STATE_KEY]: 'x'.repeat(20_480) }, 'indexeddb');
-    expect(S.storageInfo()).toMatchObject({ kb: 20, pct: 0, quota: null, medium: 'indexeddb' });
+  it('on the database, the host figures stand in once they are there; the records’ own size beside them', async () => {
+    start({ [STATE_KEY]: docText(18) }, 'indexeddb');
+    S.load();
+    await S.flushSaves();
+    const own = Math.round((store.kv.entries.get(START_KEY)?.length ?? 0) / 1024);
+    expect(S.storageInfo()).toMatchObject({ kb: own, recordsKb: own, pct: 0, quota: null, medium: 'indexeddb' });
     S.noteStorageEstimate({ usage: 3_000_000, quota: 4_000_000 });
-    expect(S.storageInfo()).toMatchObject({ kb: 2930, pct: 0.75, quota: 4_000_000 });
+    expect(S.storageInfo()).toMatchObject({ kb: 2930, recordsKb: own, pct: 0.75, quota: 4_000_000 });
   });
 });

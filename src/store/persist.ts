@@ -1,38 +1,52 @@
-// The one live document and its way to and from the key-value store.
+// The one live document: loading it for the first screen, committing changes, and what the store
+// says about the space it takes. The merge engine below it (./engine-host) stores every change.
 import { clamp } from '../core';
 import type { KeyValueStore } from '../platform/kv/types';
+import { createMemoryRows } from '../platform/rows/memory';
 import type { StorageEstimate } from '../platform/storage/types';
 import { blankState } from './blank';
+import {
+  becomeOutdated,
+  generationOf,
+  isOutdated,
+  keepStored,
+  markChanged,
+  noteStart,
+  recordChars,
+  releaseStored,
+  resetEngineHost,
+  STORAGE_GENERATION,
+  scheduleFlush,
+  startEngine,
+  takeWindowUpdate,
+} from './engine-host';
 import { held, META_KEY, STATE_KEY, type StoreHooks, type StoreOptions, UNREADABLE_KEY } from './live';
 import { migrate, tryMigrate } from './migrate';
 import { touch } from './revisions';
 import { salvageCollections } from './salvage';
+import { readStartText, START_KEY } from './start-text';
 import type { StateDoc } from './types';
 import { isUsableDocument } from './usable';
-import {
-  isOutdated,
-  keepStored,
-  noteOtherWindowSaved,
-  queueWrite,
-  releaseStored,
-  requestSave,
-  resetWriter,
-} from './writer';
 
-export { META_KEY, STATE_KEY, type StoreHooks, type StoreOptions, UNREADABLE_KEY } from './live';
-export { isUsableDocument } from './usable';
 export {
-  FOLLOWED_LOST_TEXT,
   flushFinal,
   flushNow,
   flushSaves,
   followOthers,
   isOutdated,
+  replaceDocument,
+  replacedText,
   SAVE_FAILED_TEXT,
+  storedDocument,
   STORAGE_GENERATION,
-  storeReplacement,
   warnStoreFull,
-} from './writer';
+  whenComplete,
+  whenEngine,
+  writeStartText,
+} from './engine-host';
+export { META_KEY, REPLACED_KEY, STATE_KEY, type StoreHooks, type StoreOptions, UNREADABLE_KEY } from './live';
+export { START_KEY } from './start-text';
+export { isUsableDocument } from './usable';
 
 /** The capacity localStorage is assumed to have, in characters. */
 export const STORE_CAPACITY = 5 * 1024 * 1024;
@@ -49,6 +63,8 @@ export interface StorageInfo {
   fallback: boolean;
   /** the host's quota in bytes, when the figures are the host's own */
   quota: number | null;
+  /** what the records themselves take (the app's offline copy and other stored things apart), in KB */
+  recordsKb: number;
 }
 
 let changedThisRun = false;
@@ -57,9 +73,10 @@ let runs = 0;
 /** what loading has to tell the user once the screen is there */
 let loadNotice: string | null = null;
 
-/** Gives the store its key-value adapter and forgets the live document and the save-failed flag. */
+/** Gives the store its adapters and forgets the live document and the save-failed flag. */
 export function initStore(adapter: KeyValueStore, options: StoreOptions = {}): void {
   held.kv = adapter;
+  held.rows = options.rows ?? createMemoryRows();
   held.live = null;
   held.saveFailed = false;
   held.windows = options.windows ?? null;
@@ -67,10 +84,13 @@ export function initStore(adapter: KeyValueStore, options: StoreOptions = {}): v
   held.estimate = null;
   changedThisRun = false;
   loadNotice = null;
-  resetWriter(null);
+  resetEngineHost();
   const run = ++runs;
   options.windows?.listen((notice) => {
-    if (run === runs) noteOtherWindowSaved(notice);
+    if (run !== runs) return;
+    if (notice.gen > STORAGE_GENERATION) becomeOutdated();
+    else if (notice.type === 'update') takeWindowUpdate(notice.update);
+    // a program before the merge engine cannot have written over its rows: nothing to take
   });
 }
 
@@ -107,53 +127,88 @@ function readStored(key: string): string | null {
 }
 
 /**
- * Keeps `text` aside, then stores the live document in its place. When there is no room to keep
- * it, the text stays under its own key until the user's first change.
+ * Keeps `text` aside before the blank document's new form replaces it. When there is no room to
+ * keep it, it stays under its own key until the user's first change.
  */
-function keepAsideThenSave(text: string): void {
+function keepAside(text: string): void {
   keepStored();
-  void queueWrite(async () => {
-    let kept = false;
-    try {
-      kept = await held.kv.set(UNREADABLE_KEY, text);
-    } catch {
-      kept = false;
-    }
-    if (kept) releaseStored();
-  }).then(() => requestSave());
+  void held.kv.set(UNREADABLE_KEY, text).then(
+    (kept) => {
+      if (!kept) return;
+      releaseStored();
+      markChanged();
+      scheduleFlush();
+    },
+    () => undefined,
+  );
 }
 
-/** (Re)loads the live document from the store; a text that cannot be used gives a blank start. */
+/** A document stored whole by an earlier program (or by a test), read as that program read it. */
+function loadWhole(text: string): StateDoc | null {
+  const doc = parse(text);
+  if (!isUsableDocument(doc)) return null;
+  const damaged = salvageCollections(doc);
+  if (!tryMigrate(doc).ok) return null;
+  if (damaged.length > 0) {
+    // the original is the user's only complete copy of what could not be read
+    loadNotice = PARTLY_UNREADABLE_TEXT;
+    keepAside(text);
+  }
+  return doc;
+}
+
+/**
+ * (Re)loads the live document for the first screen: from the start-up text where there is one,
+ * else from a whole document an earlier program stored (taken into the engine once it has
+ * loaded), else blank. A text that cannot be used gives a blank start and is kept aside.
+ */
 export function load(): StateDoc {
   touch();
-  const text = readStored(STATE_KEY);
-  resetWriter(readStored(META_KEY));
+  resetEngineHost();
   loadNotice = null;
-  if (text !== null) {
-    const doc = parse(text);
-    if (isUsableDocument(doc)) {
-      const damaged = salvageCollections(doc);
-      const result = tryMigrate(doc);
-      if (result.ok) {
-        held.live = doc;
-        if (damaged.length > 0) {
-          // the original is the user's only complete copy of what could not be read
-          loadNotice = PARTLY_UNREADABLE_TEXT;
-          keepAsideThenSave(text);
-        } else if (result.changed) {
-          requestSave();
-        }
-        return doc;
-      }
+  if (generationOf(readStored(META_KEY)) > STORAGE_GENERATION) becomeOutdated();
+  const startText = readStored(START_KEY);
+  const start = readStartText(startText);
+  if (start && isUsableDocument(start.doc) && tryMigrate(start.doc).ok) {
+    held.live = start.doc;
+    held.live.snapshots = [];
+    noteStart('cache', startText);
+  } else if (earlyEngineDoc) {
+    held.live = earlyEngineDoc;
+    noteStart('engine');
+  } else {
+    const text = readStored(STATE_KEY);
+    const whole = text === null ? null : loadWhole(text);
+    if (whole) {
+      held.live = whole;
+    } else {
+      const blank = blankState();
+      migrate(blank);
+      held.live = blank;
+      // keep the unreadable text: it may be a newer version's document or the user's only copy
+      if (text !== null) keepAside(text);
     }
+    noteStart(text === null ? 'blank' : 'legacy');
   }
-  const blank = blankState();
-  migrate(blank);
-  held.live = blank;
-  // keep the unreadable text: it may be a newer version's document or the user's only copy
-  if (text) keepAsideThenSave(text);
-  else requestSave();
-  return blank;
+  earlyEngineDoc = null;
+  // the engine loads after the first screen; in a test without frames, right after this task
+  const later = held.hooks.afterPaint ?? ((work: () => void) => void Promise.resolve().then(work));
+  later(() => void startEngine());
+  return held.live;
+}
+
+/** the document read from the engine before the first screen, when there was no start-up text */
+let earlyEngineDoc: StateDoc | null = null;
+
+/**
+ * Before the first screen: where the engine holds the records but the start-up text is missing
+ * (it could not be written), the engine is read now, so the first screen shows the records.
+ */
+export async function prepare(): Promise<void> {
+  if (readStored(START_KEY) !== null || generationOf(readStored(META_KEY)) < STORAGE_GENERATION) return;
+  const chunk = await import('./engine');
+  const doc = await chunk.readStoredDocument(held.rows, { first: Object.keys(blankState()) });
+  if (isUsableDocument(doc) && tryMigrate(doc).ok) earlyEngineDoc = doc;
 }
 
 /** What loading found that the user should be told, once; null when nothing. */
@@ -163,17 +218,18 @@ export function takeLoadNotice(): string | null {
   return notice;
 }
 
-/** Asks for the live document to be written (after the frame); the write reports its own failure. */
-export function save(): void {
-  requestSave();
+/** Asks for the given keys (every key when none) to be written after the frame, without a redraw. */
+export function save(keys?: Iterable<string>): void {
+  if (!held.live) return;
+  markChanged(keys);
+  scheduleFlush();
 }
 
-/** Save, redraw, and ask for new reminders: what every change ends with. */
-export function commit(): void {
-  // until an operation reports what it touched, every change counts as a change of everything
-  touch();
+/** Write, redraw, and ask for new reminders: what every change ends with. `keys` are those it touched. */
+export function commit(keys?: Iterable<string>): void {
+  touch(keys);
   releaseStored();
-  requestSave();
+  save(keys);
   // the change shows here but will not be stored; say so every time
   if (isOutdated()) held.hooks.outdated?.();
   if (!changedThisRun) {
@@ -191,15 +247,20 @@ export function noteStorageEstimate(estimate: StorageEstimate | null): void {
 
 export function storageInfo(): StorageInfo {
   const { medium } = held.kv;
-  const base = { failed: held.saveFailed, medium, fallback: held.fallback };
+  const recordsKb = Math.round(recordChars() / 1024);
+  const base = { failed: held.saveFailed, medium, fallback: held.fallback, recordsKb };
   const e = held.estimate;
   if (medium === 'indexeddb') {
-    // until the host has answered, the document's own length is the best figure there is
-    if (!e)
-      return { ...base, kb: Math.round((readStored(STATE_KEY)?.length ?? 0) / 1024), pct: 0, quota: null };
+    // until the host has answered, the records' own size is the best figure there is
+    if (!e) return { ...base, kb: recordsKb, pct: 0, quota: null };
     return { ...base, kb: Math.round(e.usage / 1024), pct: clamp(e.usage / e.quota, 0, 1), quota: e.quota };
   }
-  const n = readStored(STATE_KEY)?.length ?? 0;
+  let n = 0;
+  try {
+    n = held.kv.usedChars?.() ?? recordChars();
+  } catch {
+    n = 0;
+  }
   return { ...base, kb: Math.round(n / 1024), pct: clamp(n / STORE_CAPACITY, 0, 1), quota: null };
 }
 

@@ -5,7 +5,7 @@ import { createBrowserLunar } from '../../platform/lunar/browser';
 import { createMemoryLunar } from '../../platform/lunar/memory';
 import type { LunarDate } from '../../platform/lunar/types';
 import { Actions } from '../../shell';
-import { blankState, replaceLive } from '../../store';
+import { blankState, replaceLive } from '../../facade';
 import type { SpecialDay, StateDoc, Todo } from '../../store/types';
 import { calendarCard, registerCalendar } from '.';
 import { lunarLine } from './event-sheet';

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey, monthKey } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Todo } from '../../store/types';
 import { lunarTag, nameWithLunar } from './lunar-text';
 import {

@@ -2,7 +2,7 @@
 import { render } from 'lit-html';
 import { dayKey, monthKey } from '../../core';
 import { Actions, App, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { readEnergy } from '../tasks';
 import { shownMonth } from './card';
 import { openDaySheet, refreshDaySheet, stepField } from './day-sheet';

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { dayKey, money } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Bill, Todo } from '../../store/types';
 import { energyFields } from '../tasks';
 import { energyMeta, PRIORITY, priOf } from '../tasks/model';

@@ -1,6 +1,6 @@
 // The data commands: the sync sheet, the backup file, snapshots, and clearing all records.
 import { Actions, UI } from '../../shell';
-import { BACKUP_TYPE, backupFileName, backupFileText, S } from '../../store';
+import { BACKUP_TYPE, backupFileName, backupFileText, S } from '../../facade';
 import { fileHost } from './ports';
 import { openSyncSheet, syncField } from './sync-sheet';
 

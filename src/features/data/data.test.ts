@@ -6,7 +6,7 @@ import { installFeedback } from '../../core';
 import { createMemoryFiles, type MemoryFiles } from '../../platform/files/memory';
 import { createMemoryStore, type MemoryStore } from '../../platform/kv/memory';
 import { Actions, installRedraw, UI } from '../../shell';
-import { initStore, S, STATE_KEY, setStoreHooks, syncCodeOf } from '../../store';
+import { initStore, S, STATE_KEY, setStoreHooks, syncCodeOf } from '../../facade';
 import type { StateDoc } from '../../store/types';
 import { addDebt } from '../money/model';
 import { backupCard, registerData } from '.';

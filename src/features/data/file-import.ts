@@ -1,7 +1,7 @@
 // A file picked in the sync sheet: read as UTF-8 and handed to the one import reader, which takes a
 // backup file as well as a text file holding a sync code.
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { fileHost } from './ports';
 
 const UNREADABLE_FILE = '这个文件读不出来，确认是 Tendly 导出的备份';

@@ -3,7 +3,7 @@
 // answer is remembered on this device so that no later start asks again.
 import type { KeyValueStore } from '../../platform/kv/types';
 import type { StorageManagerPort } from '../../platform/storage/types';
-import { noteStorageEstimate } from '../../store';
+import { noteStorageEstimate } from '../../facade';
 
 export const PERSIST_KEY = 'dovetail.persist.v1';
 

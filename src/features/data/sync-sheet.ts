@@ -2,7 +2,7 @@
 // and the backup file both ways. The file chooser is the sheet's own, not a command.
 import { html } from 'lit-html';
 import { UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { importFile } from './file-import';
 
 export const SYNC_TITLE = '两台设备同步';

@@ -2,7 +2,7 @@
 // first "换一个"); it is view state, so it is never saved and a deleted meal's id may linger there;
 // the card treats such an id as no suggestion.
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { nextSuggestion } from './model';
 import { openMealSheet } from './sheet';
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../../platform/kv/memory';
 import { Actions, UI } from '../../shell';
-import { initStore, S, STATE_KEY, setStoreHooks } from '../../store';
+import { initStore, S, STATE_KEY, setStoreHooks } from '../../facade';
 import type { Meal } from '../../store/types';
 import { registerMeals } from '.';
 

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { relTime } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Meal } from '../../store/types';
 import { MEAL_FILTERS, mealMinutes, shownMeal } from './model';
 

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { addDays, clockTime, dayKey, money } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Bill } from '../../store/types';
 import { type Kind, kindOf, type QuickBill } from './model';
 

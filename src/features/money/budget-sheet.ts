@@ -2,7 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { money } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { BillCat } from '../../store/types';
 import { leadingWhole } from './model';
 

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../core';
 import { SCHEME_CHOICES, schemeChoice, THEME, UI } from '../../shell';
-import { listOf, S } from '../../store';
+import { listOf, S } from '../../facade';
 import { dataKept } from '../data';
 import { keepLine, storageLine } from './model';
 

@@ -1,6 +1,6 @@
 // The commands of the "我的" screen: its settings sheet and the two demo-data entries.
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { openSettingsSheet, saveSettings } from './settings-sheet';
 
 const { A, F } = Actions;

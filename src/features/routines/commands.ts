@@ -2,7 +2,7 @@
 // preset, save, delete with undo, and complete today or on a chosen day with undo.
 import { dayKey, money } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { readEnergy } from '../tasks';
 import { type Completion, presetAt, readRoutineSheet } from './model';
 import { GROUPS, openRoutineSheet } from './sheet';

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, relDay } from '../../core';
 import { UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { ROUTINE_PRESETS, type RoutineRow, routineAmount, SCREEN_PRESETS } from './model';
 
 function checkButton(r: RoutineRow): TemplateResult {

@@ -3,7 +3,7 @@
 import { dayKey, monthKey } from '../../core';
 import type { ViewState } from '../../shell';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { hooks } from './hooks';
 
 const { A, F, View } = Actions;

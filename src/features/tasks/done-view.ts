@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { cnDate } from '../../core';
 import { UI } from '../../shell';
-import { listOf, S } from '../../store';
+import { listOf, S } from '../../facade';
 import type { DoneEntry, Todo } from '../../store/types';
 import { scopeBar, staticTick, tick } from './bits';
 

@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { dayKey, isDayKey } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Energy, Investment } from '../../store/types';
 import { hooks } from './hooks';
 import { DEFAULT_ENERGY, energyScore, investmentKind, LEVELS, TYPES } from './model';

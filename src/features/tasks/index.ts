@@ -2,7 +2,7 @@
 // todos screen. The energy fields are shared with every other form that edits a task.
 import './tasks.css';
 import { UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { registerTodoCommands } from './commands';
 import { registerDeadlineCommands } from './deadline-sheet';
 import { registerEnergyCommands } from './energy';

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { deadlineStatus } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Todo } from '../../store/types';
 import { scopeBar, tick } from './bits';
 import { countdownText, energyMeta, minutesLeft, shortDate } from './model';

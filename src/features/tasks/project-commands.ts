@@ -2,7 +2,7 @@
 // early, and editing its steps one field at a time.
 import { isDayKey } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { readEnergy } from './energy';
 import { hooks } from './hooks';
 import { proposeSteps, pushCount } from './model';

@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey } from '../../core';
 import { UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Todo } from '../../store/types';
 import { energyFields } from './energy';
 import { DEFAULT_PUSHES, energyMeta, MAX_PUSHES, MIN_PUSHES, type StepProposal } from './model';

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate } from '../../core';
 import { UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Project } from '../../store/types';
 import { scopeBar, staticTick, tick } from './bits';
 import { energyMeta } from './model';

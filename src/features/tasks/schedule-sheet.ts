@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { addDays, cnDate, dayKey, monthKey, relDay } from '../../core';
 import { Actions, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Todo } from '../../store/types';
 import { monthLayout, monthTitle, shiftMonth, WEEK_HEAD } from '../calendar/model';
 import { hooks } from './hooks';

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDateFull, dayKey, isClock, isDayKey, money, relDay } from '../../core';
 import { Actions, cssProps, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Todo } from '../../store/types';
 import { todayRoutineRow } from '../routines';
 import { energyMeta, priOf } from '../tasks/model';

@@ -1,7 +1,7 @@
 // The today feature: the energy load panel with its sheets and the overbooked warning, the today
 // screen's cards, and the two commands of the today card.
 import './today.css';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { registerTodayCommands } from './commands';
 import { loadPanel } from './load-panel';
 import { loadWarning } from './load-sheets';

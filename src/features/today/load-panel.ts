@@ -3,7 +3,7 @@
 import { html, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 import { dayKey } from '../../core';
 import { cssProps, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import type { Investment } from '../../store/types';
 import { type DayLoad, type LoadState, loadShares, loadState, moodText } from './model';
 

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey } from '../../core';
 import { UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { energyMeta } from '../tasks/model';
 import { type LoadRow, MAX_ENERGY_BUDGET, MIN_ENERGY_BUDGET, overbooked, overbookedText } from './model';
 

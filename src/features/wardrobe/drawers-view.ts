@@ -2,7 +2,7 @@
 // until the user toggles it, basics are open and a clothes drawer opens while it holds dirty clothes.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cssProps, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { drawerOpen } from './drawers';
 import {
   type BasicView,

@@ -2,7 +2,7 @@
 // of the wardrobe screen.
 import './wardrobe.css';
 import type { KeyValueStore } from '../../platform/kv/types';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { registerWardrobeCommands } from './commands';
 import { useDrawerStore } from './drawers';
 

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { relDay } from '../../core';
 import { cssProps, UI } from '../../shell';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { basketDaysText, type Laundry, machineFill } from './model';
 
 /** From this many days in the basket the oldest garment is named; from a week on, in warning colour. */

@@ -5,6 +5,9 @@ export interface TextStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** counting what is stored needs these; a storage without them counts as holding nothing */
+  readonly length?: number;
+  key?(index: number): string | null;
 }
 
 function reachLocalStorage(): TextStorage | null {
@@ -61,6 +64,15 @@ export function createBrowserStore(reach: () => TextStorage | null = reachLocalS
     medium: 'localStorage',
     async open() {
       storageNow();
+    },
+    usedChars() {
+      const s = storageNow();
+      if (!s?.key || !s.length) return 0;
+      let n = 0;
+      for (let i = 0; i < s.length; i++) {
+        n += read(s.key(i) ?? '')?.length ?? 0;
+      }
+      return n;
     },
     get: read,
     set: (key, value) => Promise.resolve(write(key, value)),

@@ -95,6 +95,7 @@ export function createMemoryStore(
         return 'stored';
       });
     },
+    usedChars: () => [...entries.values()].reduce((n, v) => n + v.length, 0),
     fetch(key) {
       pending.delete(key);
       return Promise.resolve(entries.get(key) ?? null);

@@ -29,4 +29,6 @@ export interface KeyValueStore {
   setMany(entries: Record<string, string>, guard?: WriteGuard): Promise<WriteResult>;
   /** the text as the medium holds it now, which another window may have written since */
   fetch(key: string): Promise<string | null>;
+  /** the characters of every text the medium holds, where it is small enough to count */
+  usedChars?(): number;
 }

@@ -11,6 +11,7 @@ export interface MemoryWindows {
 export function createMemoryWindows(): MemoryWindows {
   const listeners = new Map<string, ((n: SaveNotice) => void)[]>();
   const posted: SaveNotice[] = [];
+  let nextClientId = 1;
   return {
     posted,
     open(id) {
@@ -27,6 +28,8 @@ export function createMemoryWindows(): MemoryWindows {
         listen(onNotice) {
           listeners.get(id)?.push(onNotice);
         },
+        claimClientId: () => Promise.resolve(nextClientId++),
+        retireClientId: () => undefined,
       };
     },
   };

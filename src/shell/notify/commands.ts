@@ -1,4 +1,4 @@
-import { S } from '../../store';
+import { S } from '../../facade';
 import { A } from '../commands';
 import { toast } from '../toast';
 import { test } from './notify';

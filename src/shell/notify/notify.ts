@@ -5,7 +5,7 @@
 import type { ReminderEntry } from '../../features/today/model';
 import { reminderSchedule } from '../../features/today/model';
 import type { ReminderBridge } from '../../platform/reminders/types';
-import { S } from '../../store';
+import { S } from '../../facade';
 
 /** How long after the last change the schedule is handed over. */
 export const SYNC_DELAY_MS = 2500;

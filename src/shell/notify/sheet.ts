@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate, pad2 } from '../../core';
 import type { ReminderEntry } from '../../features/today/model';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { icon } from '../icon';
 import { currentSheet, openSheet, sheetBody } from '../sheet';
 import { available, build } from './notify';

@@ -3,7 +3,7 @@
 // so a guide closed halfway keeps what was typed.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { icon } from '../icon';
 import { hold, trapTab } from '../layers';
 import { isSheetOpen, setGuideBack } from '../sheet';

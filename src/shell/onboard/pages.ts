@@ -1,7 +1,7 @@
 // The nine pages of the first-run guide. Each sample picture is made of the app's own chips, bars and
 // tiles with fixed figures, so it looks like the screen it introduces without reading any data.
 import { html, type TemplateResult } from 'lit-html';
-import { BILL_CATS } from '../../store';
+import { BILL_CATS } from '../../facade';
 import { COLORS } from '../appearance/theme';
 import { cssProps } from '../controls/css-props';
 import { icon } from '../icon';

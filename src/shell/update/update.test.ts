@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../../core';
 import { createMemoryStore } from '../../platform/kv/memory';
 import { createMemoryUpdates, type MemoryUpdates } from '../../platform/updates/memory';
-import { initStore, S } from '../../store';
+import { initStore, S } from '../../facade';
 import { closeSheet, openSheet } from '../sheet';
 import { OFFER_MS, registerUpdates } from './update';
 

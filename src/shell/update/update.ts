@@ -3,7 +3,7 @@
 // taken starts the next time the program is opened.
 import { APP_VERSION } from '../../core';
 import type { AppUpdates } from '../../platform/updates/types';
-import { S } from '../../store';
+import { S } from '../../facade';
 import { isSheetOpen } from '../sheet';
 import { toast } from '../toast';
 import { holdsTypedText, watchTyping } from './typing';

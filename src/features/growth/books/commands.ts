@@ -1,7 +1,7 @@
 // The bookshelf commands. Books and quotes are removed for good after a red confirmation; every
 // refusal is a toast with the sheet left as it was, so nothing typed is lost.
 import { Actions, UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import { formText } from '../form';
 import { asBookFilter } from '../model';
 import { clearCover } from './cover-input';

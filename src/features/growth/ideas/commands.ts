@@ -2,7 +2,7 @@
 // and organising it into an action once.
 import { dayKey, isDayKey } from '../../../core';
 import { Actions, UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import { openProjectSheet } from '../../tasks';
 import { readEnergy, warnLoad } from '../energy';
 import { formText } from '../form';

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate } from '../../../core';
 import { UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import type { Idea } from '../../../store/types';
 import { ideaTodo, isConverted } from '../model';
 

@@ -2,7 +2,7 @@
 // arranged from them stay), and the arrangement of an action into todos.
 import { isDayKey } from '../../../core';
 import { Actions, App, UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import { readEnergy, warnLoad } from '../energy';
 import { formText } from '../form';
 import { runCommand } from '../run';

@@ -2,7 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey, isDayKey } from '../../../core';
 import { UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import type { GrowthAction, GrowthDirection, Todo } from '../../../store/types';
 import { energyFields } from '../energy';
 import { DIRECTION_MAX } from '../model';

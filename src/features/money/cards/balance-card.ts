@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { money } from '../../../core';
 import { UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 
 export function balanceCard(): TemplateResult {
   const cash = S.sel.currentCash();

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { clamp, money } from '../../../core';
 import { UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import { type CatBudgetRow, wholePercent } from '../model';
 import { bar, swatch } from './bits';
 

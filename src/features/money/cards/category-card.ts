@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { money } from '../../../core';
 import { Actions, UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import type { Bill } from '../../../store/types';
 import { breakdown, type CatShare, type Range, rangeLabel, wholePercent } from '../model';
 import { bar, swatch } from './bits';

@@ -2,7 +2,7 @@
 // its place in the table and the way to delete it. The fallback of a kind offers no delete button.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cssProps, UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import type { BillCat } from '../../../store/types';
 import { CAT_COLORS, catChar, fallbackCatId, type Kind } from '../model';
 

@@ -2,7 +2,7 @@
 // way into adding one or editing one.
 import { html, type TemplateResult } from 'lit-html';
 import { UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import type { BillCat } from '../../../store/types';
 import { type Kind, tileMark } from '../model';
 

@@ -2,7 +2,7 @@
 // the settlement back out of the cash balance.
 import { dayKey } from '../../../core';
 import { Actions, UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import { leadingNumber } from '../model';
 import { openDebtSheet } from './sheet';
 

@@ -7,7 +7,7 @@ import { installFeedback } from '../../../core';
 import { createMemoryFiles, type MemoryFiles } from '../../../platform/files/memory';
 import { createMemoryStore, type MemoryStore } from '../../../platform/kv/memory';
 import { Actions, installRedraw, UI } from '../../../shell';
-import { initStore, S, STATE_KEY, setStoreHooks } from '../../../store';
+import { initStore, S, STATE_KEY, setStoreHooks } from '../../../facade';
 import { registerMoney } from '..';
 
 const fixture = (name: string) =>

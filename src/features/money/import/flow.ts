@@ -2,7 +2,7 @@
 // offer "撤销" for exactly the bills it added. Loaded only once a file has been chosen, with the
 // readers it brings along, so the first screen carries none of it.
 import { Actions, UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import { type ImportBill, type Kind, kindOf } from '../model';
 import { chosenCat, moveParties, noChoices, planImport, rowsToImport } from '../model/statements';
 import { moneyFiles } from '../ports';

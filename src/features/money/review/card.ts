@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { monthKey } from '../../../core';
 import { UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import { lastMonthKey } from '../model';
 import { type ReviewLine, reviewLines, reviewSentence } from './summary';
 

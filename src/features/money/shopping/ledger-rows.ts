@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../../core';
 import { UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import type { Bill } from '../../../store/types';
 import { compareLedger, type SavingRow } from '../model';
 

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../../core';
 import { UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import type { ShoppingItem } from '../../../store/types';
 import { goalPct } from '../model';
 import { meter } from './meter';

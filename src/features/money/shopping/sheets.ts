@@ -2,7 +2,7 @@
 import { html, nothing } from 'lit-html';
 import { money, round2 } from '../../../core';
 import { UI } from '../../../shell';
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import type { ShoppingItem } from '../../../store/types';
 
 // type="number" with these limits: the phone shows its number pad; the form is not validated by

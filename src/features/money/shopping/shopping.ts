@@ -1,6 +1,6 @@
 // `Shopping`: what the bills screen takes from the cart — its content for the shopping scope, the
 // saving-log entries of a ledger range, and the row those entries are drawn with.
-import { S } from '../../../store';
+import { S } from '../../../facade';
 import type { SavingRow } from '../model';
 import { savingRow } from './ledger-rows';
 import { shoppingScope } from './scope';

@@ -32,8 +32,8 @@ describe('settings sheet numbers', () => {
 });
 
 describe('storage line', () => {
-  const local = { medium: 'localStorage', fallback: false, quota: null } as const;
-  const db = { medium: 'indexeddb', fallback: false } as const;
+  const local = { medium: 'localStorage', fallback: false, quota: null, recordsKb: 0 } as const;
+  const db = { medium: 'indexeddb', fallback: false, recordsKb: 27 } as const;
 
   it.each([
     [
@@ -57,19 +57,19 @@ describe('storage line', () => {
     [
       'the database with the host quota in megabytes',
       { ...db, kb: 2100, pct: 2100 / (300 * 1024), quota: 300 * 1024 * 1024, failed: false },
-      '本机存储已用约 2100 KB（上限约 300 MB）',
+      '记录本身约 27 KB · 连同离线用的应用文件共用约 2100 KB（上限约 300 MB）',
       false,
     ],
     [
       'the database above 70 % of a quota in gigabytes',
       { ...db, kb: 1_500_000, pct: 0.72, quota: 2.04 * 1024 ** 3, failed: false },
-      '本机存储已用约 1500000 KB（上限约 2 GB），快满了，建议先导出备份',
+      '记录本身约 27 KB · 连同离线用的应用文件共用约 1500000 KB（上限约 2 GB），快满了，建议先导出备份',
       true,
     ],
     [
       'the database before the host has answered',
-      { ...db, kb: 6, pct: 0, quota: null, failed: false },
-      '本机存储已用约 6 KB',
+      { ...db, kb: 27, pct: 0, quota: null, failed: false },
+      '记录本身约 27 KB',
       false,
     ],
   ])('%s', (_name, info, text, warn) => {

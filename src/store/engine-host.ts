@@ -1,0 +1,562 @@
+// The store's side of the merge engine: starting it after the first screen, writing the live
+// document's changes into it after the frame that shows them, taking in what other windows and
+// devices changed, the start-up text, the snapshots' own key, and replacing the whole document.
+//
+// The live document and the engine are kept equal at every point where a change from elsewhere
+// lands: changes made here are written first (`flushLocal`), so neither side's change is lost.
+import { encodeBase64, toast } from '../core';
+import { blankState } from './blank';
+import { documentText } from './document-text';
+import type * as EngineChunk from './engine';
+import type { Engine, Taken } from './engine/engine';
+import { held, META_KEY, REPLACED_KEY, STATE_KEY } from './live';
+import { migrate } from './migrate';
+import { rebaseKeys } from './rebase';
+import { touch } from './revisions';
+import { joinSnapshots, readSnapshots, SNAPSHOTS_KEY, sameEntries } from './snapshot-store';
+import { SNAPSHOT_LIMIT } from './snapshots';
+import { readStartText, START_KEY, startTextOf, textWithoutSnapshots } from './start-text';
+import { repairCashSequence } from './cash-sequence';
+import type { StateDoc } from './types';
+
+// every host has timers; the store is compiled without host types, so it declares the one it uses
+declare function setTimeout(handler: () => void, ms: number): unknown;
+
+/**
+ * The storage generation of this program. A later program that stores the document in a way this
+ * one would spoil raises it; this window then stops writing instead of overwriting what it cannot
+ * read. 1 was the whole document under one key; 2 is the merge engine's rows.
+ */
+export const STORAGE_GENERATION = 2;
+
+export const SAVE_FAILED_TEXT = '保存失败：浏览器存储快满了，先去导出备份';
+
+/** How the live document was found at start-up, which decides what the engine does with it. */
+export type StartMode =
+  /** from the start-up text, tagged with what the engine held then */
+  | 'cache'
+  /** a whole document of an earlier program (or an unusable text's blank start): adopted */
+  | 'legacy'
+  /** nothing stored at all */
+  | 'blank'
+  /** the engine had to be read before the first screen (its start-up text was missing) */
+  | 'engine';
+
+type Pending = Set<string> | 'all';
+
+const host = {
+  engine: null as Engine | null,
+  chunk: null as typeof EngineChunk | null,
+  starting: null as Promise<Engine | null> | null,
+  /** top-level keys of the live document changed and not yet written into the engine */
+  pending: new Set<string>() as Pending,
+  flushScheduled: false,
+  /** the stored text is kept (unusable, set aside failed) until the user's first change */
+  keepStored: false,
+  /** a newer program writes in another window: nothing more is written from here */
+  outdated: false,
+  mode: 'blank' as StartMode,
+  /** the start-up text as read, and what it said of itself */
+  startText: null as string | null,
+  startTag: '',
+  startAhead: false,
+  /** the live document is the engine's, or is to become it: the new form is not stored yet */
+  adoptPending: false,
+  adopting: null as Promise<void> | null,
+  snapshotsLoaded: false,
+  /** the snapshot entries as last stored */
+  storedSnapshots: [] as readonly unknown[],
+  snapshotWrite: Promise.resolve() as Promise<unknown>,
+  cacheScheduled: false,
+  /** characters of the last start-up text and of the snapshots, the records' own size */
+  docChars: 0,
+  snapshotChars: 0,
+  /** other windows' changes that arrived before the engine had loaded */
+  early: [] as Uint8Array[],
+  run: 0,
+};
+
+let docOrder: string[] | null = null;
+const firstKeys = () => (docOrder ??= Object.keys(blankState()));
+
+/** Forgets the engine and everything about the last run (a new store, or a test's fresh start). */
+export function resetEngineHost(): void {
+  host.run += 1;
+  host.engine?.unlink();
+  host.engine = null;
+  host.starting = null;
+  host.pending = new Set();
+  host.flushScheduled = false;
+  host.keepStored = false;
+  host.outdated = false;
+  host.mode = 'blank';
+  host.startText = null;
+  host.startTag = '';
+  host.startAhead = false;
+  host.adoptPending = false;
+  host.adopting = null;
+  host.snapshotsLoaded = false;
+  host.storedSnapshots = [];
+  host.snapshotWrite = Promise.resolve();
+  host.cacheScheduled = false;
+  host.docChars = 0;
+  host.snapshotChars = 0;
+  host.early = [];
+}
+
+/** What loading found; the engine, once started, acts on it. */
+export function noteStart(mode: StartMode, startText: string | null = null): void {
+  host.mode = mode;
+  host.startText = startText;
+  const start = readStartText(startText);
+  host.startTag = start?.tag ?? '';
+  host.startAhead = start?.ahead ?? false;
+  host.docChars = startText?.length ?? 0;
+  host.adoptPending = mode === 'legacy' || mode === 'blank';
+  // a whole document brings its snapshots; otherwise they follow from their key
+  host.snapshotsLoaded = mode === 'legacy';
+}
+
+// ---------------------------------------------------------------------------------------------
+// writing changes made here
+
+export function markChanged(keys?: Iterable<string>): void {
+  if (!keys || host.pending === 'all') {
+    host.pending = 'all';
+    return;
+  }
+  for (const key of keys) host.pending.add(key);
+}
+
+const hasPending = () => host.pending === 'all' || host.pending.size > 0;
+
+/** Writes the changed keys of the live document into the engine, now. */
+export function flushLocal(): void {
+  const engine = host.engine;
+  const live = held.live;
+  if (!engine || !live || host.outdated || host.keepStored || !hasPending()) return;
+  if (host.adoptPending) {
+    // the adoption writes everything; what changes meanwhile is written once it is done
+    host.adopting ??= adopt(engine).finally(() => {
+      host.adopting = null;
+      if (!host.adoptPending) flushLocal();
+    });
+    return;
+  }
+  const keys = host.pending;
+  host.pending = new Set();
+  if (keys === 'all' || keys.has('snapshots')) writeSnapshotsIfChanged();
+  engine.write(live, keys);
+  engine.retry();
+  scheduleStartText();
+}
+
+/** Asks for the changes to be written once the frame showing them has been painted. */
+export function scheduleFlush(): void {
+  if (host.flushScheduled) return;
+  host.flushScheduled = true;
+  const later = held.hooks.afterPaint ?? ((work: () => void) => void Promise.resolve().then(work));
+  later(() => {
+    host.flushScheduled = false;
+    flushLocal();
+  });
+}
+
+/** The user changed something: from now on a kept unusable text may be replaced. */
+export function releaseStored(): void {
+  host.keepStored = false;
+}
+
+/** Keeps the stored text as it is until the user's first change. */
+export function keepStored(): void {
+  host.keepStored = true;
+}
+
+/** Writes what is unsaved now, without waiting for a frame; resolves once it has been stored or refused. */
+export async function flushNow(): Promise<void> {
+  const engine = await startEngine();
+  if (!engine) return;
+  flushLocal();
+  await host.adopting;
+  await engine.settled();
+  await host.snapshotWrite;
+}
+
+/** Resolves once nothing is unsaved or on its way (or the store refused the last write). */
+export async function flushSaves(): Promise<void> {
+  await flushNow();
+  // a change may have come in while the write was on its way
+  if (hasPending() && !host.keepStored && !host.outdated && !held.saveFailed) await flushNow();
+}
+
+/**
+ * The page is going away: whatever is not stored is handed to the store now, in this very task,
+ * since a closing page gets no more tasks. Before the engine has loaded, the start-up text carries
+ * the changes, marked as ahead of the engine.
+ */
+export function flushFinal(): void {
+  const live = held.live;
+  if (!live || host.outdated || host.keepStored) return;
+  if (host.engine) {
+    flushLocal();
+    return;
+  }
+  if (!hasPending()) return;
+  void held.kv.set(START_KEY, startTextOf(textWithoutSnapshots(live), host.startTag, true));
+}
+
+// ---------------------------------------------------------------------------------------------
+// the start-up text
+
+function scheduleStartText(): void {
+  if (host.cacheScheduled) return;
+  host.cacheScheduled = true;
+  const idle = held.hooks.idle ?? ((work: () => void) => void setTimeout(work, 2000));
+  idle(() => {
+    host.cacheScheduled = false;
+    void writeStartText();
+  });
+}
+
+/** Writes the start-up text of the live document, tagged with what the engine holds. */
+export async function writeStartText(): Promise<boolean> {
+  const engine = host.engine;
+  const live = held.live;
+  if (!engine || !live || host.outdated || host.adoptPending) return false;
+  flushLocal();
+  // a text that claims changes the store never took would make the next start believe them stored
+  if (engine.unstored) return false;
+  const text = startTextOf(textWithoutSnapshots(live), encodeBase64(engine.stateVector()), false);
+  const ok = await held.kv.set(START_KEY, text);
+  if (ok) host.docChars = text.length;
+  return ok;
+}
+
+// ---------------------------------------------------------------------------------------------
+// snapshots
+
+function writeSnapshotsIfChanged(): void {
+  const live = held.live;
+  if (!live || !host.snapshotsLoaded) return;
+  const list = Array.isArray(live.snapshots) ? live.snapshots : [];
+  if (sameEntries(list, host.storedSnapshots)) return;
+  const text = JSON.stringify(list);
+  const entries = [...list];
+  host.snapshotWrite = host.snapshotWrite.then(async () => {
+    const ok = await held.kv.set(SNAPSHOTS_KEY, text);
+    if (ok) {
+      host.storedSnapshots = entries;
+      host.snapshotChars = text.length;
+      noteStored();
+    } else {
+      noteRefused();
+    }
+    return ok;
+  });
+}
+
+/** Reads the snapshots from their key and joins them with any taken before they were there. */
+async function loadSnapshots(): Promise<void> {
+  if (host.snapshotsLoaded) return;
+  const run = host.run;
+  const text = await held.kv.fetch(SNAPSHOTS_KEY);
+  const live = held.live;
+  if (run !== host.run || !live || host.snapshotsLoaded) return;
+  const stored = readSnapshots(text);
+  const taken = Array.isArray(live.snapshots) ? live.snapshots : [];
+  host.snapshotsLoaded = true;
+  host.storedSnapshots = stored;
+  host.snapshotChars = text?.length ?? 0;
+  live.snapshots = (taken.length > 0 ? joinSnapshots(stored, taken, SNAPSHOT_LIMIT) : stored) as StateDoc['snapshots'];
+  touch(['snapshots']);
+  writeSnapshotsIfChanged();
+  held.hooks.refresh?.();
+}
+
+/** Resolves once the snapshots are part of the live document (a backup file must hold them). */
+export async function whenComplete(): Promise<void> {
+  await startEngine();
+  await loadSnapshots();
+}
+
+// ---------------------------------------------------------------------------------------------
+// starting the engine
+
+const engineHost = {
+  live: () => held.live ?? blankState(),
+  flushLocal,
+  taken: onTaken,
+  stored: (ok: boolean) => (ok ? noteStored() : noteRefused()),
+  post: (update: Uint8Array) => {
+    held.windows?.post({ type: 'update', by: held.windows.id, gen: STORAGE_GENERATION, update });
+  },
+};
+
+/** Loads the engine (once) and brings it and the live document together; null when outdated or reset. */
+export function startEngine(): Promise<Engine | null> {
+  if (host.starting) return host.starting;
+  const run = host.run;
+  host.starting = (async () => {
+    const chunk = await import('./engine');
+    if (run !== host.run) return null;
+    const clientId = await held.windows?.claimClientId().catch(() => null);
+    const engine = new chunk.Engine({ rows: held.rows, host: engineHost, clientId: clientId ?? null });
+    await engine.load();
+    if (run !== host.run) return null;
+    host.chunk = chunk;
+    host.engine = engine;
+    await bringTogether(engine, chunk);
+    if (run !== host.run) return null;
+    for (const update of host.early.splice(0)) engine.applyRemote(update, chunk.ORIGIN.window);
+    void loadSnapshots();
+    return engine;
+  })();
+  return host.starting;
+}
+
+const holdsAnything = (engine: Engine) => engine.ydoc.share.size > 0;
+
+/** Makes the live document the engine's content, keeping the live object itself. */
+function takeWhole(engine: Engine, chunk: typeof EngineChunk): void {
+  const live = held.live;
+  if (!live) return;
+  const fresh = chunk.materialise(engine.ydoc, firstKeys());
+  for (const key of Object.keys(live)) if (key !== 'snapshots' && !Object.hasOwn(fresh, key)) delete live[key];
+  Object.assign(live, fresh);
+  // a document stored by an earlier program version is brought up to this one
+  if (migrate(live)) markChanged();
+  touch();
+  held.hooks.refresh?.();
+}
+
+async function bringTogether(engine: Engine, chunk: typeof EngineChunk): Promise<void> {
+  const live = held.live;
+  if (!live) return;
+  if (host.mode === 'engine' || (host.mode === 'blank' && holdsAnything(engine))) {
+    host.adoptPending = false;
+    takeWhole(engine, chunk);
+    flushLocal();
+    return;
+  }
+  if (host.mode !== 'cache') {
+    if (!host.keepStored) {
+      host.adopting = adopt(engine);
+      await host.adopting;
+      host.adopting = null;
+    }
+    return;
+  }
+  if (encodeBase64(engine.stateVector()) === host.startTag) {
+    if (host.startAhead) markChanged();
+    flushLocal();
+    return;
+  }
+  // another window stored more since the start-up text was written
+  if (!host.startAhead && !hasPending()) {
+    takeWhole(engine, chunk);
+    return;
+  }
+  const base = readStartText(host.startText)?.doc;
+  const keys = host.startAhead || host.pending === 'all' || !base ? chunk.allKeys(engine.ydoc, live) : [...host.pending];
+  const stored = chunk.materialise(engine.ydoc);
+  if (base) rebaseKeys(base, live, stored, keys);
+  host.pending = new Set(keys);
+  touch();
+  flushLocal();
+  held.hooks.refresh?.();
+}
+
+/** The content without snapshots, whatever the order of the top-level keys. */
+function contentText(doc: StateDoc): string {
+  const keys = Object.keys(doc)
+    .filter((k) => k !== 'snapshots' && doc[k] !== undefined)
+    .sort();
+  return keys.map((k) => `${JSON.stringify(k)}:${JSON.stringify(doc[k])}`).join(',');
+}
+
+/**
+ * Takes a whole document (an earlier program's, or a new install's) into the engine and stores
+ * the engine's state as the new form. The earlier program's text is removed only once the new form
+ * has been read back and found equal.
+ */
+async function adopt(engine: Engine): Promise<void> {
+  const live = held.live;
+  const chunk = host.chunk;
+  if (!live || !chunk) return;
+  host.adoptPending = true;
+  host.pending = new Set();
+  engine.write(live, 'all', chunk.ORIGIN.whole);
+  const adopted = contentText(live);
+  const stored = await engine.storeWhole();
+  const meta = JSON.stringify({ gen: STORAGE_GENERATION, by: held.windows?.id ?? '' });
+  const text = startTextOf(textWithoutSnapshots(live), encodeBase64(engine.stateVector()), false);
+  const rest = stored ? await held.kv.setMany({ [START_KEY]: text, [META_KEY]: meta }) : 'refused';
+  if (rest !== 'stored') {
+    // everything is still in the earlier form; the next change tries again
+    host.pending = 'all';
+    noteRefused();
+    return;
+  }
+  host.adoptPending = false;
+  host.docChars = text.length;
+  writeSnapshotsIfChanged();
+  noteStored();
+  held.windows?.post({ type: 'saved', by: held.windows.id, gen: STORAGE_GENERATION });
+  const back = await chunk.readStoredDocument(held.rows, { stateOnly: true });
+  // compared with what was adopted: later changes are rows of their own, not part of the new form
+  if (held.kv.get(STATE_KEY) !== null && contentText(back) === adopted) {
+    await host.snapshotWrite;
+    await held.kv.remove(STATE_KEY);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// changes made elsewhere
+
+function onTaken(taken: Taken): void {
+  const live = held.live;
+  const engine = host.engine;
+  if (!live || !engine) return;
+  touch(taken.keys);
+  if (taken.keys.has('bills') || taken.keys.has('debts') || taken.keys.has('settings')) {
+    const fixed = repairCashSequence(live);
+    if (fixed.size > 0 && host.chunk) {
+      touch(fixed);
+      engine.write(live, fixed, host.chunk.ORIGIN.repair);
+    }
+  }
+  scheduleStartText();
+  held.hooks.refresh?.();
+  held.hooks.requestReminders?.();
+}
+
+/** A change another window stored. */
+export function takeWindowUpdate(update: Uint8Array): void {
+  if (!host.engine || !host.chunk) {
+    host.early.push(update);
+    return;
+  }
+  host.engine.applyRemote(update, host.chunk.ORIGIN.window);
+}
+
+/** Takes what other windows stored while this one was not listening (a page shown again). */
+export async function followOthers(): Promise<void> {
+  const meta = await held.kv.fetch(META_KEY);
+  if (generationOf(meta) > STORAGE_GENERATION) {
+    becomeOutdated();
+    return;
+  }
+  await host.engine?.catchUp();
+}
+
+export function generationOf(meta: string | null): number {
+  if (!meta) return 0;
+  try {
+    const v = JSON.parse(meta) as { gen?: unknown } | null;
+    return Number(v?.gen) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+export function becomeOutdated(): void {
+  if (host.outdated) return;
+  host.outdated = true;
+  held.hooks.outdated?.();
+}
+
+export function isOutdated(): boolean {
+  return host.outdated;
+}
+
+// ---------------------------------------------------------------------------------------------
+// stored or refused
+
+function noteStored(): void {
+  held.saveFailed = false;
+  held.hooks.written?.();
+}
+
+/** The storage-full toast, after the work in progress so it never lands inside a half-drawn screen. */
+export function warnStoreFull(): void {
+  setTimeout(() => toast(SAVE_FAILED_TEXT, { icon: 'info', action: '知道了', ms: 9000 }), 0);
+}
+
+function noteRefused(): void {
+  if (held.saveFailed) return;
+  held.saveFailed = true;
+  warnStoreFull();
+  const engine = host.engine;
+  if (engine && held.windows) {
+    // what was refused may already have reached another window or a server: never reuse this id
+    held.windows.retireClientId(engine.clientId);
+    engine.changeClientId(Math.floor(Math.random() * 0x7ffffffe) + 1);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// the whole document replaced
+
+/**
+ * Makes `doc` the live document and the store's, or nothing at all: false leaves the live
+ * document and the store as they were. With `keep`, the document it replaces is stored first, so
+ * that an undo can bring it back whole.
+ */
+export async function replaceDocument(doc: StateDoc, keep: boolean): Promise<boolean> {
+  const engine = await startEngine();
+  if (!engine || host.outdated) return false;
+  await loadSnapshots();
+  const old = held.live;
+  if (keep && old && !(await held.kv.set(REPLACED_KEY, documentText(old)))) return false;
+  flushLocal();
+  const before = { live: old, snapshots: host.storedSnapshots };
+  held.live = doc;
+  host.keepStored = false;
+  touch();
+  markChanged();
+  flushLocal();
+  await engine.settled();
+  const snapshotsStored = await host.snapshotWrite.then(
+    (ok) => ok !== false,
+    () => false,
+  );
+  if (engine.refused || !snapshotsStored) {
+    // undone in memory; the undoing is written with the refused change when the store takes it again
+    held.live = before.live;
+    touch();
+    markChanged();
+    flushLocal();
+    return false;
+  }
+  return true;
+}
+
+/** The document the last replacement took the place of, as stored; null when there is none. */
+export function replacedText(): Promise<string | null> {
+  return held.kv.fetch(REPLACED_KEY);
+}
+
+/** The engine, once loaded (sync, merge codes, tests). */
+export function whenEngine(): Promise<Engine | null> {
+  return startEngine();
+}
+
+export function engineChunk(): typeof EngineChunk | null {
+  return host.chunk;
+}
+
+/** The document as the store holds it now, snapshots included: what the next start would find. */
+export async function storedDocument(): Promise<StateDoc> {
+  await flushSaves();
+  const chunk = host.chunk ?? (await import('./engine'));
+  const doc = await chunk.readStoredDocument(held.rows, { first: firstKeys() });
+  doc.snapshots = readSnapshots(await held.kv.fetch(SNAPSHOTS_KEY)) as StateDoc['snapshots'];
+  return doc;
+}
+
+/** Characters the records and the snapshots take, as stored (0 before they were read or written). */
+export function recordChars(): number {
+  return host.docChars + host.snapshotChars;
+}
+
+export { firstKeys };

@@ -1,0 +1,364 @@
+// The merge engine under the live document. Every change made here is written into it as one
+// transaction and stored as one row; changes made elsewhere (another window, another device's
+// code, a sync server) are applied to it and read into the live document. The live document stays
+// the plain object every screen reads; the engine is what is stored and merged.
+import * as Y from 'yjs';
+import type { EngineState, RowStore } from '../../platform/rows/types';
+import type { StateDoc } from '../types';
+import { entriesOf, kindsOf, nameOfType, OUTSIDE_KEYS, partOfType } from './layout';
+import { readInto } from './read';
+import { readStamped } from './stamp';
+import { type Written, writeKeys } from './write';
+
+/** Where a transaction of the engine came from. */
+export const ORIGIN = {
+  /** a change made in this window */
+  local: 'tendly.local',
+  /** this window putting back the later of two versions, or repairing numbers after a merge */
+  repair: 'tendly.repair',
+  /** what the store held at start-up, or rows another window stored */
+  stored: 'tendly.stored',
+  /** another window's change, already stored by that window */
+  window: 'tendly.window',
+  /** another device's code or file */
+  code: 'tendly.code',
+  /** a sync server, through the linked copy */
+  link: 'tendly.link',
+  /** a document taken into the engine whole, stored as the new state rather than as a row */
+  whole: 'tendly.whole',
+} as const;
+
+/** Transactions whose update this window has to store. */
+const STORED_HERE: ReadonlySet<unknown> = new Set([ORIGIN.local, ORIGIN.repair, ORIGIN.code, ORIGIN.link]);
+
+/** What a change from elsewhere brought into the live document. */
+export interface Taken {
+  /** where the change came from */
+  origin: string;
+  /** the top-level keys it changed */
+  keys: Set<string>;
+  /** records that were not here before */
+  added: number;
+  /** records and fields whose content changed */
+  changed: number;
+  /** records changed on both sides without seeing each other's change; the later change was kept */
+  conflicts: number;
+  removed: number;
+}
+
+export interface EngineHost {
+  /** the live document, which changes from elsewhere are read into */
+  live(): StateDoc;
+  /** writes changes of the live document that the engine does not hold yet, before another one lands */
+  flushLocal(): void;
+  /** a change from elsewhere is now in the live document */
+  taken(taken: Taken): void;
+  /** a row was stored (true) or refused (false) */
+  stored(ok: boolean): void;
+  /** a stored row, for the other windows of the program on this device */
+  post?(update: Uint8Array): void;
+}
+
+interface Collected {
+  keys: Map<string, Set<string> | 'all'>;
+  reassert: [key: string, entry: string, value: string][];
+  added: number;
+  changed: number;
+  conflicts: number;
+  removed: number;
+}
+
+const blankCollected = (): Collected => ({
+  keys: new Map(),
+  reassert: [],
+  added: 0,
+  changed: 0,
+  conflicts: 0,
+  removed: 0,
+});
+
+function entrySet(c: Collected, key: string): Set<string> | 'all' {
+  let s = c.keys.get(key);
+  if (!s) {
+    s = new Set();
+    c.keys.set(key, s);
+  }
+  return s;
+}
+
+/** Whether every client's clock in `vector` is one this document has reached. */
+export function holdsVector(ydoc: Y.Doc, vector: Uint8Array): boolean {
+  const have = Y.encodeStateVector(ydoc);
+  const mine = Y.decodeStateVector(have);
+  for (const [client, clock] of Y.decodeStateVector(vector)) if ((mine.get(client) ?? 0) < clock) return false;
+  return true;
+}
+
+export interface EngineOptions {
+  rows: RowStore;
+  host: EngineHost;
+  /** the engine's id for this window's changes; a random one when null */
+  clientId?: number | null;
+}
+
+export class Engine {
+  readonly ydoc: Y.Doc;
+  readonly rows: RowStore;
+  private readonly host: EngineHost;
+  /** updates to store, oldest first; a refused one stays for the next try */
+  private pending: Uint8Array[] = [];
+  private writing = false;
+  private waiters: (() => void)[] = [];
+  private collecting: Collected | null = null;
+  /** rows stored since the last compaction (ours and, at start, what was found) */
+  rowsSinceCompaction = 0;
+  /** a copy of the engine for a sync provider, kept equal to it */
+  private linked: Y.Doc | null = null;
+  /** the last write was refused */
+  refused = false;
+
+  constructor(opts: EngineOptions) {
+    this.ydoc = new Y.Doc();
+    if (opts.clientId) this.ydoc.clientID = opts.clientId;
+    this.rows = opts.rows;
+    this.host = opts.host;
+    this.ydoc.on('update', (update: Uint8Array, origin: unknown) => this.onUpdate(update, origin));
+    this.ydoc.on('afterTransaction', (tr: Y.Transaction) => this.collect(tr));
+  }
+
+  /** Reads what the store holds. The caller reads the document afterwards. */
+  async load(): Promise<void> {
+    const stored = await this.rows.read();
+    const parts = stored.rows.map((r) => r.bytes);
+    if (stored.state) parts.unshift(stored.state);
+    if (parts.length > 0) Y.applyUpdate(this.ydoc, parts.length === 1 ? parts[0] : Y.mergeUpdates(parts), ORIGIN.stored);
+    this.rowsSinceCompaction = stored.rows.length;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // changes made here
+
+  /** Writes the given keys of the live document as one transaction; the keys whose content changed. */
+  write(doc: StateDoc, keys: Iterable<string> | 'all', origin: string = ORIGIN.local, now = Date.now()): Written {
+    let written: Written = new Set();
+    this.ydoc.transact(() => {
+      written = writeKeys(this.ydoc, doc, keys, now);
+    }, origin);
+    return written;
+  }
+
+  private onUpdate(update: Uint8Array, origin: unknown): void {
+    if (STORED_HERE.has(origin)) {
+      this.pending.push(update);
+      void this.drain();
+    }
+    if (this.linked && origin !== ORIGIN.link) Y.applyUpdate(this.linked, update, this);
+  }
+
+  /** Stores what is pending, one row at a time; the first write starts in the calling task. */
+  private async drain(): Promise<void> {
+    if (this.writing) return;
+    this.writing = true;
+    try {
+      while (this.pending.length > 0) {
+        const batch = this.pending.splice(0);
+        const row = batch.length === 1 ? batch[0] : Y.mergeUpdates(batch);
+        const ok = await this.rows.append(row);
+        this.refused = !ok;
+        this.host.stored(ok);
+        if (!ok) {
+          // kept whole for the next change's write; nothing unstored is shown to the other windows
+          this.pending.unshift(row);
+          break;
+        }
+        this.rowsSinceCompaction += 1;
+        this.host.post?.(row);
+      }
+    } finally {
+      this.writing = false;
+      for (const w of this.waiters.splice(0)) w();
+    }
+  }
+
+  /** Tries again to store what an earlier write could not. */
+  retry(): void {
+    if (this.pending.length > 0) void this.drain();
+  }
+
+  /** Resolves once nothing is on its way to the store (stored, or refused and waiting). */
+  settled(): Promise<void> {
+    if (!this.writing) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  get unstored(): boolean {
+    return this.pending.length > 0;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // changes made elsewhere
+
+  private collect(tr: Y.Transaction): void {
+    if (tr.local || tr.origin === ORIGIN.stored) return;
+    const c = (this.collecting ??= blankCollected());
+    const kinds = kindsOf(this.ydoc);
+    for (const [type, subs] of tr.changed) {
+      const name = nameOfType(this.ydoc, type as Y.AbstractType<unknown>);
+      const part = name === null ? null : partOfType(name);
+      if (!part) continue;
+      if (part.part === 'kinds' || part.part === 'values') {
+        for (const key of subs) if (key !== null) c.keys.set(key, 'all');
+        continue;
+      }
+      const key = part.key as string;
+      if (OUTSIDE_KEYS.has(key)) continue;
+      const set = entrySet(c, key);
+      if (part.part === 'order') continue;
+      // a type first met in this change may still be the engine's placeholder: its event is the
+      // placeholder's, its values are read through the map it becomes
+      const map = entriesOf(this.ydoc, key);
+      const isList = kinds.get(key) === 'list';
+      const event = new Y.YMapEvent(type as unknown as Y.Map<string>, tr, subs);
+      for (const [entry, change] of event.changes.keys) {
+        if (set !== 'all') set.add(entry);
+        if (change.action === 'delete') {
+          c.removed += 1;
+          continue;
+        }
+        if (change.action === 'add') {
+          if (isList) c.added += 1;
+          else c.changed += 1;
+          continue;
+        }
+        const before = readStamped(change.oldValue);
+        const now = readStamped(map.get(entry));
+        if (before.json === now.json) continue;
+        c.changed += 1;
+        // the version here was not the one the other side changed: both changed it
+        if (before.stamp > now.basis) {
+          c.conflicts += 1;
+          if (before.stamp > now.stamp) c.reassert.push([key, entry, change.oldValue as string]);
+        }
+      }
+    }
+  }
+
+  /**
+   * Applies a change made elsewhere and reads it into the live document. Changes of the live
+   * document not yet in the engine are written first, so neither side's change is lost.
+   */
+  applyRemote(update: Uint8Array, origin: string): Taken | null {
+    this.host.flushLocal();
+    Y.applyUpdate(this.ydoc, update, origin);
+    return this.settle(origin);
+  }
+
+  private settle(origin: string): Taken | null {
+    const c = this.collecting;
+    this.collecting = null;
+    if (!c || c.keys.size === 0) return null;
+    if (c.reassert.length > 0) {
+      // the later version wins: set again, it comes after both and every device takes it
+      this.ydoc.transact(() => {
+        for (const [key, entry, value] of c.reassert) entriesOf(this.ydoc, key).set(entry, value);
+      }, ORIGIN.repair);
+    }
+    const live = this.host.live();
+    for (const [key, entries] of c.keys) readInto(this.ydoc, live, key, entries);
+    const taken: Taken = {
+      origin,
+      keys: new Set(c.keys.keys()),
+      added: c.added,
+      changed: c.changed,
+      conflicts: c.conflicts,
+      removed: c.removed,
+    };
+    this.host.taken(taken);
+    return taken;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // the store
+
+  /** The state to store in place of the rows. */
+  encodeState(): EngineState {
+    return { state: Y.encodeStateAsUpdate(this.ydoc), vector: Y.encodeStateVector(this.ydoc) };
+  }
+
+  /**
+   * Takes in what other windows stored that this one has not seen (their notices can be missed
+   * while a page sleeps): their rows, and a state they compacted.
+   */
+  async catchUp(): Promise<Taken | null> {
+    const stored = await this.rows.read();
+    const parts = stored.rows.map((r) => r.bytes);
+    if (stored.state && stored.vector && !holdsVector(this.ydoc, stored.vector)) parts.unshift(stored.state);
+    if (parts.length === 0) return null;
+    return this.applyRemote(parts.length === 1 ? parts[0] : Y.mergeUpdates(parts), ORIGIN.window);
+  }
+
+  /** Folds the stored rows into one state; false when the store refused or another window was first. */
+  async compact(): Promise<boolean> {
+    if (this.pending.length > 0) return false;
+    const ok = await this.rows.compact((stored) => {
+      const missing = stored.rows.map((r) => r.bytes);
+      if (stored.state && stored.vector && !holdsVector(this.ydoc, stored.vector)) missing.unshift(stored.state);
+      if (missing.length > 0) this.applyRemote(missing.length === 1 ? missing[0] : Y.mergeUpdates(missing), ORIGIN.window);
+      // a change of the live document written just now is a row of its own, not part of this state
+      return this.pending.length > 0 ? null : this.encodeState();
+    });
+    if (ok) this.rowsSinceCompaction = 0;
+    return ok;
+  }
+
+  /** Makes the engine's state the whole stored form (a new form, a replaced document). */
+  async storeWhole(): Promise<boolean> {
+    const ok = await this.rows.reset(this.encodeState());
+    if (ok) {
+      this.pending = [];
+      this.rowsSinceCompaction = 0;
+    }
+    return ok;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // other devices
+
+  stateVector(): Uint8Array {
+    return Y.encodeStateVector(this.ydoc);
+  }
+
+  /** Everything the engine holds that a copy at `vector` lacks (everything when null). */
+  updateSince(vector: Uint8Array | null): Uint8Array {
+    return vector ? Y.encodeStateAsUpdate(this.ydoc, vector) : Y.encodeStateAsUpdate(this.ydoc);
+  }
+
+  /**
+   * A copy of the engine for a sync provider. Whatever reaches the copy from its provider is applied
+   * here as a change from elsewhere (and stored); every change here reaches the copy.
+   */
+  link(): Y.Doc {
+    if (this.linked) return this.linked;
+    const copy = new Y.Doc();
+    Y.applyUpdate(copy, Y.encodeStateAsUpdate(this.ydoc), this);
+    copy.on('update', (update: Uint8Array, origin: unknown) => {
+      if (origin !== this) void Promise.resolve().then(() => this.applyRemote(update, ORIGIN.link));
+    });
+    this.linked = copy;
+    return copy;
+  }
+
+  unlink(): void {
+    this.linked?.destroy();
+    this.linked = null;
+  }
+
+  get clientId(): number {
+    return this.ydoc.clientID;
+  }
+
+  /** Changes from here on are made under another id (the old one may have been seen unstored). */
+  changeClientId(id: number): void {
+    this.ydoc.clientID = id;
+  }
+}
