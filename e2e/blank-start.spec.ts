@@ -1,4 +1,14 @@
-import { expect, openApp, refuseWrites, STATE_KEY, storedDoc, storedText, storeText, test } from './fixtures';
+import {
+  expect,
+  openApp,
+  RECORD_KEYS,
+  refuseWrites,
+  STATE_KEY,
+  storedDoc,
+  storedText,
+  storeText,
+  test,
+} from './fixtures';
 
 const UNREADABLE_KEY = 'dovetail.state.v1.unreadable';
 
@@ -31,8 +41,9 @@ test('an unreadable stored text is kept aside and replaced by a blank document',
 });
 
 test('a store that refuses every write still starts, and says so once', async ({ page }) => {
-  await refuseWrites(page, [STATE_KEY]);
+  await refuseWrites(page, RECORD_KEYS);
   await openApp(page, '/', { firstRun: true });
   await expect(page.getByText('保存失败：浏览器存储快满了，先去导出备份')).toHaveCount(1);
-  expect(await storedDoc(page)).toBeNull();
+  // nothing of the document reached the store
+  expect((await storedDoc<Doc>(page))?.version).toBeUndefined();
 });

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, isPhone, navEntry, openApp, refuseWrites, STATE_KEY, storedText, test } from './fixtures';
+import {
+  expect,
+  isPhone,
+  navEntry,
+  openApp,
+  RECORD_KEYS,
+  refuseWrites,
+  STATE_KEY,
+  storedDoc,
+  test,
+} from './fixtures';
 
 // Everyday comfort: the sheet's actions in reach, toasts clear of the buttons, the keyboard, and the
 // light or dark look of the device.
@@ -110,7 +120,7 @@ test.describe('toasts', () => {
   test('the start-up toast and a failure toast stay clear of the floating button and the tab bar', async ({
     page,
   }) => {
-    await refuseWrites(page, [STATE_KEY]);
+    await refuseWrites(page, RECORD_KEYS);
     await page.addInitScript(() => {
       (window as unknown as { __refuse: boolean }).__refuse = false;
     });
@@ -323,7 +333,7 @@ test.describe('light and dark', () => {
 
       const prefs = await page.evaluate((key) => localStorage.getItem(key), PREFS_KEY);
       expect(JSON.parse(prefs ?? '{}')).toMatchObject({ scheme: 'light' });
-      expect((await storedText(page, STATE_KEY)) ?? '').not.toContain('scheme');
+      expect(JSON.stringify(await storedDoc(page))).not.toContain('scheme');
 
       await page.reload();
       await page.locator('.panel').first().waitFor();

@@ -34,13 +34,25 @@ export function navEntry(page: Page, id: string) {
 
 export const STATE_KEY = 'dovetail.state.v1';
 
+/** Every key of the stored form the app keeps its records in, beside the whole document of earlier programs. */
+const NEW_FORM_KEYS = [
+  'dovetail.start.v1',
+  'dovetail.state.v1.meta',
+  'dovetail.snapshots.v1',
+  'dovetail.engine.state',
+  'dovetail.engine.vector',
+];
+const ROW_PREFIX = 'dovetail.engine.row.';
+
 /**
  * Reads (`text` undefined) or writes the text under `key` where the app keeps its data, once the
  * app's own writes so far have landed: its database, or localStorage where it runs on that instead.
+ * A whole document written under the key of earlier programs takes the place of everything stored,
+ * as an earlier program would have left the store.
  */
 function atStore(page: Page, key: string, text?: string, where?: 'database' | 'localStorage') {
   return page.evaluate(
-    async ({ key, text, where }) => {
+    async ({ key, text, where, stateKey, newForm, rowPrefix }) => {
       const app = (
         window as unknown as {
           __tendly?: { S: { flushSaves(): Promise<void>; storageInfo(): { medium: string } } };
@@ -48,8 +60,13 @@ function atStore(page: Page, key: string, text?: string, where?: 'database' | 'l
       ).__tendly;
       await app?.S.flushSaves();
       const medium = where ?? (app?.S.storageInfo().medium === 'localStorage' ? 'localStorage' : 'database');
+      const wholeDocument = key === stateKey && text !== undefined;
       if (medium === 'localStorage') {
         if (text === undefined) return localStorage.getItem(key);
+        if (wholeDocument) {
+          for (const k of newForm) localStorage.removeItem(k);
+          for (const k of Object.keys(localStorage)) if (k.startsWith(rowPrefix)) localStorage.removeItem(k);
+        }
         localStorage.setItem(key, text);
         return text;
       }
@@ -61,8 +78,12 @@ function atStore(page: Page, key: string, text?: string, where?: 'database' | 'l
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('kv', text === undefined ? 'readonly' : 'readwrite');
-          const request =
-            text === undefined ? tx.objectStore('kv').get(key) : tx.objectStore('kv').put(text, key);
+          const store = tx.objectStore('kv');
+          if (wholeDocument) {
+            for (const k of newForm) store.delete(k);
+            store.delete(IDBKeyRange.bound(rowPrefix, `${rowPrefix}\uffff`));
+          }
+          const request = text === undefined ? store.get(key) : store.put(text, key);
           tx.oncomplete = () => {
             db.close();
             if (text !== undefined) resolve(text);
@@ -72,7 +93,7 @@ function atStore(page: Page, key: string, text?: string, where?: 'database' | 'l
         };
       });
     },
-    { key, text, where },
+    { key, text, where, stateKey: STATE_KEY, newForm: NEW_FORM_KEYS, rowPrefix: ROW_PREFIX },
   );
 }
 
@@ -81,28 +102,39 @@ export function storedText(page: Page, key: string, where?: 'database' | 'localS
   return atStore(page, key, undefined, where);
 }
 
-/** The document the app has stored, parsed; null when there is none. */
+/** The document the app has stored, read afresh from its store as the next start would. */
 export async function storedDoc<T = Record<string, unknown>>(page: Page): Promise<T | null> {
-  const text = await storedText(page, STATE_KEY);
-  return text === null ? null : (JSON.parse(text) as T);
+  // the app hands itself to the tests once it has started
+  await page.waitForFunction(() => '__tendly' in window);
+  return page.evaluate(async () => {
+    const app = (window as unknown as { __tendly: { S: { storedDocument(): Promise<unknown> } } }).__tendly;
+    return JSON.parse(JSON.stringify(await app.S.storedDocument()));
+  }) as Promise<T | null>;
 }
 
 /**
- * Makes the database refuse writes of the given keys, as a full disk would (the transaction aborts
- * with a quota error), from before the app starts; `window.__refuse` turns it off and on again.
+ * Makes the database refuse writes of the given keys (a key ending in "*" stands for every key
+ * that starts with the rest), as a full disk would (the transaction aborts with a quota error),
+ * from before the app starts; `window.__refuse` turns it off and on again.
  */
 export async function refuseWrites(page: Page, keys: string[]) {
   await page.addInitScript((keys) => {
     const w = window as unknown as { __refuse: boolean };
     w.__refuse = true;
+    const refused = (key: unknown) =>
+      typeof key === 'string' &&
+      keys.some((k) => (k.endsWith('*') ? key.startsWith(k.slice(0, -1)) : key === k));
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
       const request = put.call(this, value, key);
-      if (w.__refuse && typeof key === 'string' && keys.includes(key)) this.transaction.abort();
+      if (w.__refuse && refused(key)) this.transaction.abort();
       return request;
     };
   }, keys);
 }
+
+/** The keys under which the app stores records: its rows of changes, and its compacted state. */
+export const RECORD_KEYS = [`${ROW_PREFIX}*`, 'dovetail.engine.state'];
 
 /** Puts `text` under `key` where the app keeps its data, as an earlier run of the app would have left it. */
 export async function storeText(page: Page, key: string, text: string): Promise<void> {

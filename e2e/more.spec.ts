@@ -45,7 +45,7 @@ test.describe('the 我的 screen', () => {
     await expect(profile.locator('dd').nth(1)).toHaveText('¥1,620.50');
     // on the database the figures are the browser's own, quota and all
     await expect(page.locator('.storage-line').first()).toHaveText(
-      /^本机存储已用约 \d+ KB（上限约 [\d.]+ (MB|GB)）$/,
+      /^记录本身约 \d+ KB( · 连同离线用的应用文件共用约 \d+ KB)?（上限约 [\d.]+ (MB|GB)）$/,
     );
   });
 
@@ -110,12 +110,12 @@ test.describe('the 我的 screen', () => {
     page,
   }) => {
     await openApp(page, '/#/more');
-    const row = page.getByRole('button', { name: /同步到手机/ });
+    const row = page.locator('.set-card').getByRole('button', { name: /两台设备同步/ });
     if (isPhone(page)) {
       await row.click();
       await expect(page.getByRole('dialog', { name: '两台设备同步' })).toBeVisible();
     } else {
-      await expect(page.locator('.set-card').getByRole('button', { name: /同步到手机/ })).toBeHidden();
+      await expect(row).toBeHidden();
       await expect(page.locator('.side').getByRole('button', { name: '同步到手机' })).toBeVisible();
     }
   });

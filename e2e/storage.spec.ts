@@ -8,6 +8,7 @@ import {
   expect,
   isPhone,
   openApp,
+  RECORD_KEYS,
   refuseWrites,
   STATE_KEY,
   storedDoc,
@@ -97,8 +98,11 @@ test('where the database cannot be opened, the app works on localStorage and say
   await addBill(page, '23', '离线也能记');
   await page.reload();
   await expect(page.locator('.m-row-title', { hasText: '离线也能记' })).toBeVisible();
-  const doc = JSON.parse((await storedText(page, STATE_KEY, 'localStorage')) ?? 'null') as Doc;
+  const doc = (await storedDoc<Doc>(page)) as Doc;
   expect(doc.bills.map((b) => b.note)).toEqual(['离线也能记']);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('dovetail.engine.'))),
+  ).toBe(true);
   await page.goto('/#/more');
   await expect(storageLine(page)).toHaveText(
     /^本机存储已用约 \d+ KB（上限约 5120 KB） · 这个浏览器打不开本地数据库，数据暂存在小容量的浏览器存储里$/,
@@ -108,7 +112,7 @@ test('where the database cannot be opened, the app works on localStorage and say
 test('a refused write shows one warning and loses nothing; the next write stores everything', async ({
   page,
 }) => {
-  await refuseWrites(page, [STATE_KEY]);
+  await refuseWrites(page, RECORD_KEYS);
   await page.addInitScript(() => {
     (window as unknown as { __refuse: boolean }).__refuse = false;
   });
@@ -166,7 +170,9 @@ test('three years with three snapshots, past the old capacity, save, reload and 
   const exported = JSON.parse(await readFile(await download.path(), 'utf8')) as Doc;
   expect(exported.bills).toEqual(doc.bills);
   expect(exported.snapshots).toEqual(before.snapshots);
-  await expect(storageLine(page)).toHaveText(/^本机存储已用约 \d+ KB（上限约 [\d.]+ (MB|GB)）$/);
+  await expect(storageLine(page)).toHaveText(
+    /^记录本身约 \d+ KB( · 连同离线用的应用文件共用约 \d+ KB)?（上限约 [\d.]+ (MB|GB)）$/,
+  );
 });
 
 test('a change followed at once by closing the page is there on the next open', async ({ page, context }) => {
@@ -249,7 +255,6 @@ test('a window of an older program stops writing once a newer one has saved, and
 }) => {
   await openApp(page, '/#/bills');
   await addBill(page, '9', '旧窗口里记的');
-  const before = await storedText(page, STATE_KEY);
   // what a later program with another way of storing tells the other windows after its save
   await page.evaluate(() =>
     new BroadcastChannel('tendly.state').postMessage({ type: 'saved', by: 'newer', gen: 99 }),
@@ -261,5 +266,6 @@ test('a window of an older program stops writing once a newer one has saved, and
   // the change shows, is not stored, and the notice comes again with it
   await expect(page.locator('.m-row-title', { hasText: '不会存下来' })).toBeVisible();
   await expect(notice).toHaveCount(2);
-  expect(await storedText(page, STATE_KEY)).toBe(before);
+  const notes = ((await storedDoc<Doc>(page)) as Doc).bills.map((b) => b.note);
+  expect(notes).toEqual(['旧窗口里记的']);
 });

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, isPhone, openApp, STATE_KEY, storedDoc, storedText, test } from './fixtures';
+import { expect, isPhone, openApp, STATE_KEY, storedDoc, test } from './fixtures';
 
 interface StoredDoc {
   profile: { name: string };
@@ -75,21 +75,30 @@ async function openSync(page: Page) {
 }
 
 test.describe('sync sheet', () => {
-  test('copying the code and pasting it into the import field brings that document back', async ({
+  const replaceQuestion = (page: Page) => page.getByRole('dialog', { name: '用备份换掉本机数据？' });
+  const codeOf = async (page: Page) => {
+    const field = sheet(page).getByLabel('本机的同步码');
+    await expect(field).toHaveValue(/^DVT2\./);
+    return field.inputValue();
+  };
+
+  test('the merge code is copied; an old code asks first, replaces everything, and 撤销 brings it back', async ({
     page,
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await seed(page, docWith('林小满'));
     await openSync(page);
-    const code = await sheet(page).getByLabel('本机的同步码').inputValue();
-    expect(code.startsWith('DVT1.')).toBe(true);
-
+    const code = await codeOf(page);
     await sheet(page).getByRole('button', { name: '复制同步码' }).click();
-    await expect(toast(page, '同步码已复制，去手机上粘贴')).toBeVisible();
+    await expect(toast(page, '同步码已复制，去另一台设备上粘贴')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
-    // this device moves on after the copy; importing the copied code brings the copied state back
+    // an old "DVT1." code of another document: asked, then it replaces
+    const old = await page.evaluate(() => {
+      const t = (window as unknown as { __tendly: { S: { exportCode(): string } } }).__tendly;
+      return t.S.exportCode();
+    });
     await page.evaluate(() => {
       const t = (window as unknown as Hooked).__tendly;
       t.S.get().profile.name = '另一个人';
@@ -97,85 +106,88 @@ test.describe('sync sheet', () => {
       t.S.commit();
     });
     expect((await stored(page)).bills).toHaveLength(0);
-
-    const paste = sheet(page).getByLabel('要导入的同步码');
+    const paste = sheet(page).getByLabel('要合并的同步码');
     await expect(paste).toHaveAttribute('placeholder', '把同步码粘贴到这里');
-    await paste.focus();
-    await page.keyboard.press('ControlOrMeta+V');
-    await expect(paste).toHaveValue(code);
-    await sheet(page).getByRole('button', { name: '导入并覆盖本机数据' }).click();
-
-    await expect(toast(page, '导入成功')).toBeVisible();
-    await expect(sheet(page)).toBeHidden();
-    const doc = await stored(page);
+    await paste.fill(old);
+    await sheet(page).getByRole('button', { name: '合并到本机' }).click();
+    await expect(replaceQuestion(page)).toContainText('会用备份里的数据换掉这台设备上现在的全部记录');
+    await replaceQuestion(page).getByRole('button', { name: '换掉' }).click();
+    const done = toast(page, '导入成功');
+    await expect(done).toBeVisible();
+    let doc = await stored(page);
     expect(doc.profile.name).toBe('林小满');
     expect(doc.bills.map((b) => b.note)).toEqual(['食堂午饭：红烧肉', '地铁 🚇']);
     expect(await live(page)).toEqual(doc);
+
+    await done.getByRole('button', { name: '撤销' }).click();
+    await expect(toast(page, '已经换回原来的数据了')).toBeVisible();
+    doc = await stored(page);
+    expect(doc.profile.name).toBe('另一个人');
+    expect(doc.bills).toHaveLength(0);
+    // and the undo survives a reload, as it was stored
+    await page.reload();
+    await expect(page.locator('.avatar')).toHaveText('另');
   });
 
   test('a garbled code is refused with its message, and the pasted text stays', async ({ page }) => {
     await seed(page, docWith('林小满'));
     await openSync(page);
-    const before = await storedText(page, STATE_KEY);
-    const code = await sheet(page).getByLabel('本机的同步码').inputValue();
+    const before = await stored(page);
+    const code = await codeOf(page);
     const garbled = `${code.slice(0, 30)}\u00e9${code.slice(31, code.length - 20)}`;
 
-    const paste = sheet(page).getByLabel('要导入的同步码');
-    await sheet(page).getByRole('button', { name: '导入并覆盖本机数据' }).click();
+    const paste = sheet(page).getByLabel('要合并的同步码');
+    await sheet(page).getByRole('button', { name: '合并到本机' }).click();
     await expect(toast(page, '先粘贴同步码')).toBeVisible();
 
     await paste.fill(garbled);
-    await sheet(page).getByRole('button', { name: '导入并覆盖本机数据' }).click();
+    await sheet(page).getByRole('button', { name: '合并到本机' }).click();
     await expect(toast(page, '这段同步码读不出来，检查有没有复制完整')).toBeVisible();
     await expect(sheet(page)).toBeVisible();
     await expect(paste).toHaveValue(garbled);
-    expect(await storedText(page, STATE_KEY)).toBe(before);
+    expect(await stored(page)).toEqual(before);
   });
 
-  test('a code wrapped over several lines by a messenger still imports', async ({ page }) => {
+  test('a merge code wrapped over several lines by a messenger still merges', async ({ page }) => {
     await seed(page, docWith('林小满'));
     await openSync(page);
-    const code = await sheet(page).getByLabel('本机的同步码').inputValue();
-    await page.evaluate(() => {
-      const t = (window as unknown as Hooked).__tendly;
-      t.S.get().profile.name = '另一个人';
-      t.S.commit();
-    });
+    const code = await codeOf(page);
     await sheet(page)
-      .getByLabel('要导入的同步码')
+      .getByLabel('要合并的同步码')
       .fill(code.replace(/(.{48})/g, '$1\n'));
-    await sheet(page).getByRole('button', { name: '导入并覆盖本机数据' }).click();
-    await expect(toast(page, '导入成功')).toBeVisible();
+    await sheet(page).getByRole('button', { name: '合并到本机' }).click();
+    await expect(toast(page, '两边已经一样了，没有新的改动')).toBeVisible();
     expect((await stored(page)).profile.name).toBe('林小满');
   });
 
-  test('exporting downloads dovetail-{today}.json, which starts with "{" and holds the document', async ({
+  test('the backup on 我的 downloads dovetail-{today}.json, which starts with "{" and holds the document', async ({
     page,
   }) => {
     await seed(page, docWith('林小满'));
-    await openSync(page);
     const before = await stored(page);
+    await page.goto('/#/more');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      sheet(page).getByRole('button', { name: '导出 JSON 文件（微信传给自己）' }).click(),
+      page.getByRole('button', { name: /导出备份/ }).click(),
     ]);
     expect(download.suggestedFilename()).toBe(`dovetail-${TODAY}.json`);
     const text = await readFile(await download.path(), 'utf8');
     expect(text[0]).toBe('{');
-    expect(text).toBe(JSON.stringify(before, null, 2));
+    expect(JSON.parse(text)).toMatchObject({ version: 18, profile: before.profile, bills: before.bills });
+    expect(text).toContain('\n  "version": 18');
     await expect(toast(page, '已导出 JSON 备份')).toBeVisible();
     const after = await stored(page);
     expect(after.settings.lastExportAt).not.toBeNull();
     expect(Date.parse(after.settings.lastExportAt ?? '')).toBeGreaterThanOrEqual(NOW.getTime());
   });
 
-  test('a chosen backup file imports; a file that is not one is refused', async ({ page }) => {
+  test('a chosen backup file replaces after asking; a file that is not one is refused', async ({ page }) => {
     await seed(page, docWith('旧名字'));
     await openSync(page);
     const chooser = async (name: string, body: Buffer) => {
       const [picker] = await Promise.all([
         page.waitForEvent('filechooser'),
-        sheet(page).getByRole('button', { name: '选择 JSON 文件导入' }).click(),
+        sheet(page).getByRole('button', { name: '选择同步文件合并' }).click(),
       ]);
       await picker.setFiles({ name, mimeType: 'application/json', buffer: body });
     };
@@ -187,6 +199,7 @@ test.describe('sync sheet', () => {
 
     const backup = `\uFEFF${JSON.stringify(docWith('从电脑来的'), null, 2)}`;
     await chooser(`dovetail-${TODAY}.json`, Buffer.from(backup, 'utf8'));
+    await replaceQuestion(page).getByRole('button', { name: '换掉' }).click();
     await expect(toast(page, '导入成功，数据已经换过来了')).toBeVisible();
     await expect(sheet(page)).toBeHidden();
     expect((await stored(page)).profile.name).toBe('从电脑来的');

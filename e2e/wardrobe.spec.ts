@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, isPhone, navEntry, openApp, STATE_KEY, storedText, test } from './fixtures';
+import { expect, isPhone, navEntry, openApp, STATE_KEY, storedDoc, test } from './fixtures';
 
 interface SeedCloth {
   id: string;
@@ -439,8 +439,7 @@ test.describe('drawers', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), DRAWERS_KEY)).toBe(
       '{"top":false,"basic":false}',
     );
-    const doc = (await storedText(page, STATE_KEY)) ?? '';
-    expect(doc).not.toContain('drawers');
+    expect(JSON.stringify(await storedDoc(page))).not.toContain('drawers');
 
     await drawerToggle(page, '上装').click();
     await expect(tile(page, '白T')).toBeVisible();

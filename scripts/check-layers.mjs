@@ -44,7 +44,7 @@ const BELOW = {
   platform: ['core', 'platform'],
   store: ['core', 'platform', 'store'],
   model: ['core', 'store', 'model'],
-  facade: ['core', 'platform', 'store', 'model'],
+  facade: ['core', 'platform', 'store', 'model', 'facade'],
   shell: ['core', 'platform', 'store', 'model', 'facade', 'shell'],
   featureUi: ['core', 'platform', 'store', 'model', 'facade', 'shell', 'featureUi'],
   screens: ['core', 'platform', 'store', 'model', 'facade', 'shell', 'featureUi', 'screens'],

@@ -1,6 +1,16 @@
 // Composition root: picks the host adapters, registers every screen and command, and starts the
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
+import {
+  initStore,
+  META_KEY,
+  prepareStore,
+  S,
+  START_KEY,
+  STATE_KEY,
+  setStoreHooks,
+  UNREADABLE_KEY,
+} from './facade';
 import { refreshDaySheet, registerCalendar, setCalendarHooks, todoMeta } from './features/calendar';
 import { askToKeepData, measureStorage, registerData, startPersistence } from './features/data';
 import { registerGrowth } from './features/growth';
@@ -16,11 +26,10 @@ import { createBrowserFiles } from './platform/files/browser';
 import { createBrowserHistory } from './platform/history/browser';
 import { createBrowserStore } from './platform/kv/browser';
 import { openDeviceStores } from './platform/kv/device';
-import { createIndexedDbRows } from './platform/rows/indexeddb';
-import { createLocalRows } from './platform/rows/local';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { createBrowserReminders } from './platform/reminders/browser';
+import { createIndexedDbRows } from './platform/rows/indexeddb';
 import { createBrowserStorage } from './platform/storage/browser';
 import { createBrowserUpdates } from './platform/updates/browser';
 import { createBrowserWindows } from './platform/windows/browser';
@@ -41,16 +50,6 @@ import {
   Swipe,
   UI,
 } from './shell';
-import {
-  initStore,
-  META_KEY,
-  prepareStore,
-  S,
-  START_KEY,
-  STATE_KEY,
-  setStoreHooks,
-  UNREADABLE_KEY,
-} from './facade';
 
 /** Work for when the page has nothing else to do, or at the latest after two seconds. */
 function whenIdle(work: () => void): void {
@@ -69,7 +68,11 @@ async function main(): Promise<void> {
   });
   const storage = createBrowserStorage();
   const windows = createBrowserWindows();
-  const rows = stores.fallback === null ? createIndexedDbRows({ salt: windows.id.slice(0, 8) }) : createLocalRows();
+  // localStorage holds the rows only where the database cannot be opened, which few browsers need
+  const rows =
+    stores.fallback === null
+      ? createIndexedDbRows({ salt: windows.id.slice(0, 8) })
+      : (await import('./platform/rows/local')).createLocalRows();
   initStore(stores.data, { windows, fallback: stores.fallback !== null, rows });
   // asked at the user's first change, inside the gesture that made it
   setStoreHooks({ firstChange: askToKeepData, written: () => void measureStorage(), idle: whenIdle });

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore, type MemoryStore } from '../src/platform/kv/memory';
-import { initStore, S, STATE_KEY, setStoreHooks } from '../src/facade';
+import { S, STATE_KEY, setStoreHooks } from '../src/facade';
 import { docText } from './fixtures';
+import { startStore, storedDoc, type TestStore } from './fixtures/store';
 
 // The facade binds every selector and operation to the live document and commits after a change.
 
 type Rec = Record<string, unknown>;
 
-let kv: MemoryStore;
-const stored = () => JSON.parse(kv.entries.get(STATE_KEY) ?? '{}') as Rec;
+let store: TestStore;
 
 function start(entries: Record<string, string> = {}) {
-  kv = createMemoryStore(entries);
-  initStore(kv);
+  store = startStore(entries);
 }
 
 beforeEach(() => {
@@ -32,12 +30,13 @@ describe('act', () => {
     expect(S.act.removeUndoable('bills', 'nope')).toBeNull();
     expect(refresh).not.toHaveBeenCalled();
     await S.flushSaves();
-    expect(kv.writes).toHaveLength(0);
+    expect(store.rows.appended).toBe(0);
     const rec = S.act.removeUndoable('bills', 'b_n102');
     expect(rec).toMatchObject({ kind: 'bills', index: 1, item: { id: 'b_n102' } });
     expect(refresh).toHaveBeenCalledTimes(1);
     await S.flushSaves();
-    expect((stored().bills as Rec[]).map((b) => b.id)).toEqual(['b_n101', 'b_n103']);
+    expect(((await storedDoc()).bills as Rec[]).map((b) => b.id)).toEqual(['b_n101', 'b_n103']);
+    expect(store.rows.appended).toBe(1);
   });
 });
 
@@ -54,7 +53,7 @@ describe('demo data through the store', () => {
     expect(doc.bills?.[0].cashSeq).toBe(1);
     expect(refresh).toHaveBeenCalledTimes(1);
     await S.flushSaves();
-    expect(JSON.parse(kv.entries.get(STATE_KEY) ?? '{}')).toEqual(JSON.parse(JSON.stringify(doc)));
+    expect(await storedDoc()).toEqual(JSON.parse(JSON.stringify(doc)));
     expect(S.sel.demoCount()).toBeGreaterThan(60);
   });
 
@@ -66,11 +65,11 @@ describe('demo data through the store', () => {
     expect(S.clearDemo()).toBe(n);
     expect(S.sel.demoCount()).toBe(0);
     await S.flushSaves();
-    const stored = JSON.parse(kv.entries.get(STATE_KEY) ?? '{}') as Rec;
+    const stored = await storedDoc();
     expect((stored.todos as Rec[]).map((t) => t.id)).toEqual(['t_mine']);
-    const writes = kv.writes.length;
+    const writes = store.rows.appended;
     expect(S.clearDemo()).toBe(0);
     await S.flushSaves();
-    expect(kv.writes.length).toBe(writes);
+    expect(store.rows.appended).toBe(writes);
   });
 });

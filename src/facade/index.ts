@@ -16,18 +16,18 @@ import {
   blankState,
   clearDemo as clearDemoOp,
   demoCount,
+  type MergeResult,
   migrate,
   type Outcome,
   removeUndoable,
   restoreItem,
+  type StateDoc,
   seedState,
   setProfile,
   setSettings,
-  type StateDoc,
 } from '../store';
 import * as catalog from '../store/catalog';
 import { dataOps } from '../store/data-ops';
-import { exportMergeCode, importMergeCode } from '../store/merge';
 import {
   commit,
   flushFinal,
@@ -165,8 +165,11 @@ export const S = {
   clearDemo: (): number => act.clearDemo(),
   /* backup file, sync code, merge code, snapshots and clearing all records */
   ...dataOps,
-  exportMergeCode,
-  importMergeCode,
+  /** this device's merge code for the other one (the merging code loads with the sync sheet's first use) */
+  exportMergeCode: async (): Promise<string> => (await import('../store/merge')).exportMergeCode(),
+  /** merges the other device's code or merge file into this one */
+  importMergeCode: async (text: string): Promise<MergeResult> =>
+    (await import('../store/merge')).importMergeCode(text),
   sel,
   act,
 };

@@ -3,6 +3,7 @@
 // handed to the cards that sum over them.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../core';
+import { S } from '../facade';
 import {
   asRange,
   balanceCard,
@@ -20,7 +21,6 @@ import {
   totals,
 } from '../features/money';
 import { Actions, type ScreenEntry, UI } from '../shell';
-import { S } from '../facade';
 
 function scopeControl(current: 'bills' | 'shopping'): TemplateResult {
   return UI.segmented({

@@ -1,6 +1,7 @@
 // The todos screen: the calendar, the "待安排" list, the DDLs, the long-term plans with the routines,
 // and everything done. Every view is rebuilt from the store on each refresh.
 import { html, type TemplateResult } from 'lit-html';
+import { S } from '../facade';
 import { calendarCard } from '../features/calendar';
 import { routineSection } from '../features/routines';
 import {
@@ -13,7 +14,6 @@ import {
   waitingView,
 } from '../features/tasks';
 import type { ScreenEntry } from '../shell';
-import { S } from '../facade';
 
 function render(): TemplateResult {
   switch (currentScope()) {

@@ -1,8 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { APP_VERSION, installFeedback } from '../core';
+import { S, setStoreHooks, takeLoadNotice } from '../facade';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { NavigationHistory } from '../platform/history/types';
-import { S, setStoreHooks, takeLoadNotice } from '../facade';
 import { afterPaint } from './after-paint';
 import { A, installRedraw } from './commands';
 import { registerControlCommands } from './controls';
@@ -339,7 +339,13 @@ export function start(opts: StartOptions): void {
   window.addEventListener('pageshow', (ev) => {
     if (ev.persisted) void S.followOthers();
   });
-  if (S.get().settings?.onboarded !== true && hooks.showGuide) setTimeout(hooks.showGuide, 150);
+  const guide = hooks.showGuide;
+  if (S.get().settings?.onboarded !== true && guide) {
+    // asked again when it is due: the records stored may have come in since the first screen
+    setTimeout(() => {
+      if (S.get().settings?.onboarded !== true) guide();
+    }, 150);
+  }
   hooks.startSwipe?.();
 }
 

@@ -1,8 +1,8 @@
 import { Buffer } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { docOf, docText } from '../../test/fixtures';
+import { startStore, storedDoc, type TestStore } from '../../test/fixtures/store';
 import { installFeedback } from '../core';
-import { createMemoryStore, type MemoryStore } from '../platform/kv/memory';
 import {
   backupFileName,
   backupFileText,
@@ -17,7 +17,6 @@ import { migrate } from './migrate';
 import {
   flushSaves,
   get,
-  initStore,
   load,
   SAVE_FAILED_TEXT,
   STATE_KEY,
@@ -30,15 +29,14 @@ import type { StateDoc } from './types';
 
 type Rec = Record<string, unknown>;
 
-let kv: MemoryStore;
+let store: TestStore;
 const toast = vi.fn();
 const refresh = vi.fn();
 const requestReminders = vi.fn();
 
 /** A store holding the version-18 fixture, loaded. */
 function start(entries: Record<string, string> = { [STATE_KEY]: docText(18) }) {
-  kv = createMemoryStore(entries);
-  initStore(kv);
+  store = startStore(entries);
   load();
 }
 
@@ -53,11 +51,11 @@ async function expectRefused(input: unknown) {
   start();
   const live = get();
   const liveText = JSON.stringify(live);
-  const storedText = kv.entries.get(STATE_KEY);
+  const storedBefore = await storedDoc();
   expect(await importCode(input)).toBe(false);
   expect(get()).toBe(live);
   expect(JSON.stringify(get())).toBe(liveText);
-  expect(kv.entries.get(STATE_KEY)).toBe(storedText);
+  expect(await storedDoc()).toEqual(storedBefore);
 }
 
 const utf8Base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -131,7 +129,7 @@ describe('round trip', () => {
       start();
       expect(await importCode(text)).toBe(true);
       expect(JSON.parse(JSON.stringify(get()))).toEqual(expected);
-      expect(JSON.parse(kv.entries.get(STATE_KEY) ?? '')).toEqual(expected);
+      expect(await storedDoc()).toEqual(expected);
       expect(get().profile?.name).toBe('林小满 🍜');
       expect(get().bills?.some((b) => /[\u4e00-\u9fff]/.test(String(b.note)))).toBe(true);
     }
@@ -177,7 +175,7 @@ describe('round trip', () => {
     expect(doc.profile).not.toHaveProperty('city');
     expect(doc.shopping).toEqual([]);
     expect(doc.bills?.map((b) => b.cashSeq)).toEqual([1, 2]);
-    expect(JSON.parse(kv.entries.get(STATE_KEY) ?? '')).toEqual(JSON.parse(JSON.stringify(doc)));
+    expect(await storedDoc()).toEqual(JSON.parse(JSON.stringify(doc)));
   });
 
   it('replaces snapshots and settings too, and leaves the preference documents alone', async () => {
@@ -189,13 +187,15 @@ describe('round trip', () => {
     expect(await importCode(syncCodeOf(other))).toBe(true);
     expect(get().snapshots).toEqual([{ at: 5, data: { bills: [] } }]);
     expect(get().settings.budget).toBe(2345);
-    for (const [key, value] of Object.entries(prefs)) expect(kv.entries.get(key)).toBe(value);
+    for (const [key, value] of Object.entries(prefs)) expect(store.kv.entries.get(key)).toBe(value);
+    expect((await storedDoc()).snapshots).toEqual([{ at: 5, data: { bills: [] } }]);
   });
 
   it('saves without a redraw and without asking for reminders', async () => {
-    const writes = kv.writes.filter((w) => w.key === STATE_KEY).length;
-    expect(await importCode(exportCode())).toBe(true);
-    expect(kv.writes.filter((w) => w.key === STATE_KEY).length).toBe(writes + 1);
+    await flushSaves();
+    const rows = store.rows.appended;
+    expect(await importCode(syncCodeOf(demoDoc()))).toBe(true);
+    expect(store.rows.appended).toBe(rows + 1);
     expect(refresh).not.toHaveBeenCalled();
     expect(requestReminders).not.toHaveBeenCalled();
   });
@@ -209,7 +209,7 @@ describe('what fails, and leaves everything as it was', () => {
     return d;
   };
   it.each<[string, () => unknown]>([
-    ['another prefix', () => `DVT2.${code().slice(5)}`],
+    ['another prefix', () => `DVT9.${code().slice(5)}`],
     ['a lower-case prefix', () => `dvt1.${code().slice(5)}`],
     ['a cut-off code', () => code().slice(0, 200)],
     ['a character outside the alphabet', () => `${code().slice(0, 40)}-${code().slice(41)}`],
@@ -235,26 +235,28 @@ describe('what fails, and leaves everything as it was', () => {
 
   it('a store too full for the imported document keeps the old one live and stored, and says why', async () => {
     const live = get();
-    const before = kv.entries.get(STATE_KEY);
-    kv.capacity = [...kv.entries].reduce((n, [k, v]) => n + k.length + v.length, 0) + 10;
+    const before = await storedDoc();
+    store.rows.failWrites = true;
     expect(await importDocument(syncCodeOf(demoDoc()))).toBe('storeFull');
     expect(get()).toBe(live);
-    expect(kv.entries.get(STATE_KEY)).toBe(before);
+    store.rows.failWrites = false;
+    expect(await storedDoc()).toEqual(before);
     expect(saveHasFailed()).toBe(false);
     vi.runAllTimers();
     expect(toast).toHaveBeenCalledWith(SAVE_FAILED_TEXT, { icon: 'info', action: '知道了', ms: 9000 });
   });
 
   it('a successful import after failed saves clears the failed-save mark', async () => {
-    kv.failWrites = true;
+    await flushSaves();
+    store.rows.failWrites = true;
     get().settings.budget = 1;
     save();
     await flushSaves();
     expect(saveHasFailed()).toBe(true);
-    kv.failWrites = false;
+    store.rows.failWrites = false;
     expect(await importCode(exportCode())).toBe(true);
     expect(saveHasFailed()).toBe(false);
-    expect((JSON.parse(kv.entries.get(STATE_KEY) ?? '') as Rec).settings).toMatchObject({ budget: 1 });
+    expect((await storedDoc()).settings).toMatchObject({ budget: 1 });
   });
 
   it('a document nested too deeply to write back out is refused', async () => {

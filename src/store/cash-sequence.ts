@@ -18,10 +18,12 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 function eventsOf(doc: StateDoc): CashEvent[] {
   const events: CashEvent[] = [];
   for (const bill of listOf(doc, 'bills')) {
-    if (isNumber(bill?.cashSeq)) events.push({ seq: bill.cashSeq, rank: `0${bill.id}`, set: (n) => (bill.cashSeq = n) });
+    if (isNumber(bill?.cashSeq))
+      events.push({ seq: bill.cashSeq, rank: `0${bill.id}`, set: (n) => (bill.cashSeq = n) });
   }
   for (const debt of listOf(doc, 'debts')) {
-    if (isNumber(debt?.cashSeq)) events.push({ seq: debt.cashSeq, rank: `1${debt.id}`, set: (n) => (debt.cashSeq = n) });
+    if (isNumber(debt?.cashSeq))
+      events.push({ seq: debt.cashSeq, rank: `1${debt.id}`, set: (n) => (debt.cashSeq = n) });
     if (isNumber(debt?.settleCashSeq)) {
       events.push({ seq: debt.settleCashSeq, rank: `2${debt.id}`, set: (n) => (debt.settleCashSeq = n) });
     }
@@ -32,7 +34,9 @@ function eventsOf(doc: StateDoc): CashEvent[] {
 /** Makes the numbers unique and the counter the highest; the top-level keys it changed. */
 export function repairCashSequence(doc: StateDoc): Set<string> {
   const changed = new Set<string>();
-  const events = eventsOf(doc).sort((a, b) => a.seq - b.seq || (a.rank < b.rank ? -1 : a.rank > b.rank ? 1 : 0));
+  const events = eventsOf(doc).sort(
+    (a, b) => a.seq - b.seq || (a.rank < b.rank ? -1 : a.rank > b.rank ? 1 : 0),
+  );
   let last = 0;
   const again: CashEvent[] = [];
   for (const e of events) {

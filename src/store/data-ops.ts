@@ -1,19 +1,15 @@
 // The backup, sync and snapshot operations on the live document, as the facade offers them.
-import { exportCode, importCode, importDocument, undoImport } from './backup';
+import { exportCode, importCode, importDocument, readDocument, undoImport } from './backup';
 import { commit, get, replaceLive, save } from './persist';
-import {
-  clearedDocument,
-  markExported,
-  restoreSnapshot,
-  snapshotData,
-  takeSnapshot,
-} from './snapshots';
+import { clearedDocument, markExported, restoreSnapshot, snapshotData, takeSnapshot } from './snapshots';
 
 export const dataOps = {
   exportCode,
   importCode,
   importDocument,
   undoImport,
+  /** whether a text holds a document an import would take (a backup file, an old sync code) */
+  readsAsDocument: (text: string): boolean => readDocument(text) !== null,
   /** the `data` a snapshot of the live document would hold now */
   snapshotData: () => snapshotData(get()),
   /**

@@ -11,12 +11,10 @@ import type * as EngineChunk from './engine';
 import type { Engine, Taken } from './engine/engine';
 import { held, META_KEY, REPLACED_KEY, STATE_KEY } from './live';
 import { migrate } from './migrate';
-import { rebaseKeys } from './rebase';
 import { touch } from './revisions';
 import { joinSnapshots, readSnapshots, SNAPSHOTS_KEY, sameEntries } from './snapshot-store';
 import { SNAPSHOT_LIMIT } from './snapshots';
 import { readStartText, START_KEY, startTextOf, textWithoutSnapshots } from './start-text';
-import { repairCashSequence } from './cash-sequence';
 import type { StateDoc } from './types';
 
 // every host has timers; the store is compiled without host types, so it declares the one it uses
@@ -64,13 +62,15 @@ const host = {
   adoptPending: false,
   adopting: null as Promise<void> | null,
   snapshotsLoaded: false,
-  /** the snapshot entries as last stored */
-  storedSnapshots: [] as readonly unknown[],
+  /** the snapshot entries as last stored; null while the document has none stored */
+  storedSnapshots: null as readonly unknown[] | null,
   snapshotWrite: Promise.resolve() as Promise<unknown>,
   cacheScheduled: false,
   /** characters of the last start-up text and of the snapshots, the records' own size */
   docChars: 0,
   snapshotChars: 0,
+  /** a replacement is being stored: a refusal is its own to report */
+  replacing: false,
   /** other windows' changes that arrived before the engine had loaded */
   early: [] as Uint8Array[],
   run: 0,
@@ -96,7 +96,7 @@ export function resetEngineHost(): void {
   host.adoptPending = false;
   host.adopting = null;
   host.snapshotsLoaded = false;
-  host.storedSnapshots = [];
+  host.storedSnapshots = null;
   host.snapshotWrite = Promise.resolve();
   host.cacheScheduled = false;
   host.docChars = 0;
@@ -113,8 +113,8 @@ export function noteStart(mode: StartMode, startText: string | null = null): voi
   host.startAhead = start?.ahead ?? false;
   host.docChars = startText?.length ?? 0;
   host.adoptPending = mode === 'legacy' || mode === 'blank';
-  // a whole document brings its snapshots; otherwise they follow from their key
-  host.snapshotsLoaded = mode === 'legacy';
+  // a whole document brings its snapshots, and nothing stored has none; otherwise they follow from their key
+  host.snapshotsLoaded = mode === 'legacy' || mode === 'blank';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -197,8 +197,16 @@ export async function flushSaves(): Promise<void> {
 export function flushFinal(): void {
   const live = held.live;
   if (!live || host.outdated || host.keepStored) return;
-  if (host.engine) {
+  const engine = host.engine;
+  if (engine) {
     flushLocal();
+    // the next start draws from this text; written last, after the rows it names
+    if (host.cacheScheduled && !engine.unstored && !host.adoptPending) {
+      void held.kv.set(
+        START_KEY,
+        startTextOf(textWithoutSnapshots(live), encodeBase64(engine.stateVector()), false),
+      );
+    }
     return;
   }
   if (!hasPending()) return;
@@ -238,15 +246,18 @@ export async function writeStartText(): Promise<boolean> {
 function writeSnapshotsIfChanged(): void {
   const live = held.live;
   if (!live || !host.snapshotsLoaded) return;
-  const list = Array.isArray(live.snapshots) ? live.snapshots : [];
-  if (sameEntries(list, host.storedSnapshots)) return;
-  const text = JSON.stringify(list);
-  const entries = [...list];
+  const list = Array.isArray(live.snapshots) ? live.snapshots : null;
+  const stored = host.storedSnapshots;
+  if (list === null ? stored === null : stored !== null && sameEntries(list, stored)) return;
+  const text = list === null ? null : JSON.stringify(list);
+  const entries = list === null ? null : [...list];
   host.snapshotWrite = host.snapshotWrite.then(async () => {
-    const ok = await held.kv.set(SNAPSHOTS_KEY, text);
+    let ok = true;
+    if (text === null) await held.kv.remove(SNAPSHOTS_KEY);
+    else ok = await held.kv.set(SNAPSHOTS_KEY, text);
     if (ok) {
       host.storedSnapshots = entries;
-      host.snapshotChars = text.length;
+      host.snapshotChars = text?.length ?? 0;
       noteStored();
     } else {
       noteRefused();
@@ -267,7 +278,9 @@ async function loadSnapshots(): Promise<void> {
   host.snapshotsLoaded = true;
   host.storedSnapshots = stored;
   host.snapshotChars = text?.length ?? 0;
-  live.snapshots = (taken.length > 0 ? joinSnapshots(stored, taken, SNAPSHOT_LIMIT) : stored) as StateDoc['snapshots'];
+  live.snapshots = (
+    taken.length > 0 ? joinSnapshots(stored, taken, SNAPSHOT_LIMIT) : stored
+  ) as StateDoc['snapshots'];
   touch(['snapshots']);
   writeSnapshotsIfChanged();
   held.hooks.refresh?.();
@@ -321,7 +334,8 @@ function takeWhole(engine: Engine, chunk: typeof EngineChunk): void {
   const live = held.live;
   if (!live) return;
   const fresh = chunk.materialise(engine.ydoc, firstKeys());
-  for (const key of Object.keys(live)) if (key !== 'snapshots' && !Object.hasOwn(fresh, key)) delete live[key];
+  for (const key of Object.keys(live))
+    if (key !== 'snapshots' && !Object.hasOwn(fresh, key)) delete live[key];
   Object.assign(live, fresh);
   // a document stored by an earlier program version is brought up to this one
   if (migrate(live)) markChanged();
@@ -357,9 +371,10 @@ async function bringTogether(engine: Engine, chunk: typeof EngineChunk): Promise
     return;
   }
   const base = readStartText(host.startText)?.doc;
-  const keys = host.startAhead || host.pending === 'all' || !base ? chunk.allKeys(engine.ydoc, live) : [...host.pending];
+  const keys =
+    host.startAhead || host.pending === 'all' || !base ? chunk.allKeys(engine.ydoc, live) : [...host.pending];
   const stored = chunk.materialise(engine.ydoc);
-  if (base) rebaseKeys(base, live, stored, keys);
+  if (base) chunk.rebaseKeys(base, live, stored, keys);
   host.pending = new Set(keys);
   touch();
   flushLocal();
@@ -419,7 +434,7 @@ function onTaken(taken: Taken): void {
   if (!live || !engine) return;
   touch(taken.keys);
   if (taken.keys.has('bills') || taken.keys.has('debts') || taken.keys.has('settings')) {
-    const fixed = repairCashSequence(live);
+    const fixed = host.chunk?.repairCashSequence(live) ?? new Set<string>();
     if (fixed.size > 0 && host.chunk) {
       touch(fixed);
       engine.write(live, fixed, host.chunk.ORIGIN.repair);
@@ -483,7 +498,7 @@ export function warnStoreFull(): void {
 }
 
 function noteRefused(): void {
-  if (held.saveFailed) return;
+  if (held.saveFailed || host.replacing) return;
   held.saveFailed = true;
   warnStoreFull();
   const engine = host.engine;
@@ -509,9 +524,9 @@ export async function replaceDocument(doc: StateDoc, keep: boolean): Promise<boo
   const old = held.live;
   if (keep && old && !(await held.kv.set(REPLACED_KEY, documentText(old)))) return false;
   flushLocal();
-  const before = { live: old, snapshots: host.storedSnapshots };
   held.live = doc;
   host.keepStored = false;
+  host.replacing = true;
   touch();
   markChanged();
   flushLocal();
@@ -522,12 +537,15 @@ export async function replaceDocument(doc: StateDoc, keep: boolean): Promise<boo
   );
   if (engine.refused || !snapshotsStored) {
     // undone in memory; the undoing is written with the refused change when the store takes it again
-    held.live = before.live;
+    held.live = old;
     touch();
     markChanged();
     flushLocal();
+    await engine.settled();
+    host.replacing = false;
     return false;
   }
+  host.replacing = false;
   return true;
 }
 
@@ -550,7 +568,8 @@ export async function storedDocument(): Promise<StateDoc> {
   await flushSaves();
   const chunk = host.chunk ?? (await import('./engine'));
   const doc = await chunk.readStoredDocument(held.rows, { first: firstKeys() });
-  doc.snapshots = readSnapshots(await held.kv.fetch(SNAPSHOTS_KEY)) as StateDoc['snapshots'];
+  const snapshots = await held.kv.fetch(SNAPSHOTS_KEY);
+  if (snapshots !== null) doc.snapshots = readSnapshots(snapshots) as StateDoc['snapshots'];
   return doc;
 }
 

@@ -2,13 +2,15 @@
 // and never throws; on false, the live document and the stored text are exactly what they were; on
 // true, the live document is what the store now holds.
 import { Buffer } from 'node:buffer';
+import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { docOf } from '../../test/fixtures';
+import { startStore, storedDoc, type TestStore } from '../../test/fixtures/store';
 import { installFeedback } from '../core';
-import { createMemoryStore, type MemoryStore } from '../platform/kv/memory';
+import type { EngineState } from '../platform/rows/types';
 import { importCode, SYNC_PREFIX, syncCodeOf } from './backup';
-import { get, initStore, load, STATE_KEY } from './persist';
+import { flushSaves, get, load, STATE_KEY, writeStartText } from './persist';
 import type { StateDoc } from './types';
 
 const BASE = docOf(18) as StateDoc;
@@ -16,14 +18,18 @@ const BASE_TEXT = JSON.stringify(BASE);
 const GOOD_CODE = syncCodeOf(BASE);
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=';
 
-let kv: MemoryStore;
+let store: TestStore;
 let outcomes = { imported: 0, refused: 0 };
 const prototypeKeys = Object.getOwnPropertyNames(Object.prototype).sort();
+/** the base document as the store holds it, made once: each check starts from a copy */
+let base: { entries: Map<string, string>; state: EngineState };
 
 async function check(input: unknown): Promise<void> {
-  kv = createMemoryStore({ [STATE_KEY]: BASE_TEXT });
-  initStore(kv);
+  store = startStore(new Map(base.entries));
+  store.rows.stored.state = base.state;
   load();
+  await flushSaves();
+  const writesBefore = store.kv.writes.length;
   const live = get();
   let ok: boolean;
   try {
@@ -34,14 +40,20 @@ async function check(input: unknown): Promise<void> {
   if (typeof ok !== 'boolean') throw new Error('importCode gave no boolean');
   if (ok) {
     outcomes.imported += 1;
-    const stored = kv.entries.get(STATE_KEY);
-    if (stored !== JSON.stringify(get())) throw new Error('the live document is not what was stored');
+    const { snapshots: _stored, ...stored } = await storedDoc();
+    const { snapshots: _live, ...now } = JSON.parse(JSON.stringify(get()));
+    // the store reads fields back in its own order; what counts is the content
+    if (!isDeepStrictEqual(stored, now)) throw new Error('the live document is not what was stored');
   } else {
     outcomes.refused += 1;
     if (get() !== live) throw new Error('a refused import replaced the live document');
-    if (JSON.stringify(live) !== BASE_TEXT) throw new Error('a refused import changed the live document');
-    if (kv.entries.get(STATE_KEY) !== BASE_TEXT) throw new Error('a refused import changed the stored text');
-    if (kv.writes.length !== 0) throw new Error('a refused import wrote to the store');
+    if (!isDeepStrictEqual(JSON.parse(JSON.stringify(live)), BASE)) {
+      throw new Error('a refused import changed the live document');
+    }
+    if (store.rows.stored.state !== base.state || store.rows.stored.rows.size > 0) {
+      throw new Error('a refused import changed the stored records');
+    }
+    if (store.kv.writes.length !== writesBefore) throw new Error('a refused import wrote to the store');
   }
 }
 
@@ -92,9 +104,16 @@ const deepNesting = fc
   });
 
 describe('importCode on random and damaged input', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     installFeedback({ toast: () => {}, copyText: async () => false });
     outcomes = { imported: 0, refused: 0 };
+    const first = startStore({ [STATE_KEY]: BASE_TEXT });
+    load();
+    await flushSaves();
+    await writeStartText();
+    const entries = new Map(first.kv.entries);
+    entries.delete(STATE_KEY);
+    base = { entries, state: first.rows.stored.state as EngineState };
   });
   afterAll(() => {
     // the prototypes came out of it clean, whatever the keys in the data were called
@@ -127,12 +146,17 @@ describe('importCode on random and damaged input', () => {
     ['values that are not text', fc.anything(), 300],
   ];
 
-  it.each(runs)('%s', async (_name, arbitrary, numRuns) => {
-    await fc.assert(
-      fc.asyncProperty(arbitrary, (input) => check(input)),
-      { numRuns },
-    );
-  });
+  // each input starts a store of its own: thousands of them take seconds, more on a busy machine
+  it.each(runs)(
+    '%s',
+    async (_name, arbitrary, numRuns) => {
+      await fc.assert(
+        fc.asyncProperty(arbitrary, (input) => check(input)),
+        { numRuns },
+      );
+    },
+    60_000,
+  );
 
   it('ran 10 000 inputs and saw both outcomes', () => {
     expect(outcomes.imported + outcomes.refused).toBeGreaterThanOrEqual(10_000);

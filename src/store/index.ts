@@ -11,10 +11,10 @@ export {
 } from './backup';
 export { blankState, emptyDoc } from './blank';
 export * from './catalog';
-export { DEMO_COLLECTIONS, clearDemo, demoCount } from './demo';
+export { clearDemo, DEMO_COLLECTIONS, demoCount } from './demo';
 export { ensureList, listOf } from './lists';
-export { MERGE_PREFIX, looksLikeMergeCode, mergeFileName, mergeFileText } from './merge-code';
-export { type MergeResult, PEER_KEY } from './merge';
+export type { MergeResult } from './merge';
+export { looksLikeMergeCode, MERGE_PREFIX, mergeFileName, mergeFileText } from './merge-file';
 export { CURRENT_VERSION, MigrationError, type MigrationResult, migrate, tryMigrate } from './migrate';
 export { changed, type Outcome, unchanged } from './outcome';
 export {
@@ -32,11 +32,11 @@ export {
   STORAGE_GENERATION,
   STORE_CAPACITY,
   type StorageInfo,
-  storedDocument,
   type StoreHooks,
   type StoreOptions,
   saveHasFailed,
   setStoreHooks,
+  storedDocument,
   takeLoadNotice,
   UNREADABLE_KEY,
 } from './persist';

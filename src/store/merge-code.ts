@@ -6,11 +6,9 @@
 //   (m bytes; 0 when everything was sent), the update ) )
 import { decodeBase64, encodeBase64 } from '../core';
 
-export const MERGE_PREFIX = 'DVT2.';
-/** the type of a merge file, so a file chooser's text can be told from a backup */
-export const MERGE_FILE_TYPE = 'tendly-sync';
+import { MERGE_FORMAT as FORMAT, MERGE_FILE_TYPE, MERGE_PREFIX } from './merge-file';
 
-const FORMAT = 2;
+export { MERGE_PREFIX };
 
 export interface MergeCode {
   /** what the sending device held */
@@ -40,7 +38,10 @@ declare class Response {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-async function through(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
+async function through(
+  bytes: Uint8Array,
+  stream: CompressionStream | DecompressionStream,
+): Promise<Uint8Array> {
   const out = new Blob([bytes]).stream().pipeThrough(stream);
   return new Uint8Array(await new Response(out).arrayBuffer());
 }
@@ -73,7 +74,9 @@ export async function encodeMergeCode(code: MergeCode): Promise<string> {
   const mid: number[] = [];
   const assumed = code.assumed ?? new Uint8Array(0);
   writeVarUint(mid, assumed.length);
-  const payload = new Uint8Array(head.length + code.sender.length + mid.length + assumed.length + code.update.length);
+  const payload = new Uint8Array(
+    head.length + code.sender.length + mid.length + assumed.length + code.update.length,
+  );
   let o = 0;
   for (const part of [Uint8Array.from(head), code.sender, Uint8Array.from(mid), assumed, code.update]) {
     payload.set(part, o);
@@ -115,21 +118,4 @@ export async function decodeMergeCode(text: string): Promise<MergeCode | null> {
   const assumed = m === 0 ? null : bytes.slice(at.i, at.i + m);
   at.i += m;
   return { sender, assumed, update: bytes.slice(at.i) };
-}
-
-/** Whether a pasted text or a file's text looks like a merge code (and not a document to replace with). */
-export function looksLikeMergeCode(text: string): boolean {
-  const t = text.trim();
-  if (t.slice(0, 64).replace(/\s+/g, '').startsWith(MERGE_PREFIX)) return true;
-  return /^\{\s*"type"\s*:\s*"tendly-sync"/.test(t.slice(0, 64));
-}
-
-/** The merge file's text: the code inside a small JSON object. */
-export function mergeFileText(code: string): string {
-  return `${JSON.stringify({ type: MERGE_FILE_TYPE, version: FORMAT, code }, null, 2)}\n`;
-}
-
-/** "tendly-sync-{today}.json" */
-export function mergeFileName(day: string): string {
-  return `tendly-sync-${day}.json`;
 }

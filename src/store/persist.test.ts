@@ -298,17 +298,20 @@ describe('writing changes', () => {
 });
 
 describe('keys this version does not know', () => {
-  it.each([18, 19] as DocVersion[])('survive load → change → save of a version-%s document', async (version) => {
-    start({ [STATE_KEY]: docText(version) });
-    S.load();
-    const bill = { id: 'b_new', date: '2025-03-05', amount: 8, cat: 'food', note: '早饭', type: 'out' };
-    S.get().bills?.push({ ...bill, type: 'out' });
-    S.commit();
-    await S.flushSaves();
-    const expected = docOf(version);
-    (expected.bills as Rec[]).push(bill);
-    expect(await storedDoc()).toEqual({ snapshots: [], ...expected });
-  });
+  it.each([18, 19] as DocVersion[])(
+    'survive load → change → save of a version-%s document',
+    async (version) => {
+      start({ [STATE_KEY]: docText(version) });
+      S.load();
+      const bill = { id: 'b_new', date: '2025-03-05', amount: 8, cat: 'food', note: '早饭', type: 'out' };
+      S.get().bills?.push({ ...bill, type: 'out' });
+      S.commit();
+      await S.flushSaves();
+      const expected = docOf(version);
+      (expected.bills as Rec[]).push(bill);
+      expect(await storedDoc()).toEqual({ snapshots: [], ...expected });
+    },
+  );
 
   it('amounts that are not finite numbers are written as null', async () => {
     S.load();
@@ -417,7 +420,14 @@ describe('storageInfo', () => {
     [1000, 1, 1000 / 5_242_880],
   ])('%i stored characters → kb %i, pct %f', (n, kb, pct) => {
     if (n > 0) store.kv.entries.set(STATE_KEY, 'x'.repeat(n));
-    expect(S.storageInfo()).toMatchObject({ kb, pct, failed: false, medium: 'memory', fallback: false, quota: null });
+    expect(S.storageInfo()).toMatchObject({
+      kb,
+      pct,
+      failed: false,
+      medium: 'memory',
+      fallback: false,
+      quota: null,
+    });
   });
 
   it('on the database, the host figures stand in once they are there; the records’ own size beside them', async () => {
@@ -425,7 +435,13 @@ describe('storageInfo', () => {
     S.load();
     await S.flushSaves();
     const own = Math.round((store.kv.entries.get(START_KEY)?.length ?? 0) / 1024);
-    expect(S.storageInfo()).toMatchObject({ kb: own, recordsKb: own, pct: 0, quota: null, medium: 'indexeddb' });
+    expect(S.storageInfo()).toMatchObject({
+      kb: own,
+      recordsKb: own,
+      pct: 0,
+      quota: null,
+      medium: 'indexeddb',
+    });
     S.noteStorageEstimate({ usage: 3_000_000, quota: 4_000_000 });
     expect(S.storageInfo()).toMatchObject({ kb: 2930, recordsKb: own, pct: 0.75, quota: 4_000_000 });
   });

@@ -37,14 +37,21 @@ export {
   replaceDocument,
   replacedText,
   SAVE_FAILED_TEXT,
-  storedDocument,
   STORAGE_GENERATION,
+  storedDocument,
   warnStoreFull,
   whenComplete,
   whenEngine,
   writeStartText,
 } from './engine-host';
-export { META_KEY, REPLACED_KEY, STATE_KEY, type StoreHooks, type StoreOptions, UNREADABLE_KEY } from './live';
+export {
+  META_KEY,
+  REPLACED_KEY,
+  STATE_KEY,
+  type StoreHooks,
+  type StoreOptions,
+  UNREADABLE_KEY,
+} from './live';
 export { START_KEY } from './start-text';
 export { isUsableDocument } from './usable';
 

@@ -24,7 +24,11 @@ const timeOf = (entry: unknown): number => {
  * The stored snapshots and those taken before they were read (at start-up), oldest first; of the
  * same time the one taken here; at most `limit`, the newest.
  */
-export function joinSnapshots(stored: readonly unknown[], taken: readonly unknown[], limit: number): unknown[] {
+export function joinSnapshots(
+  stored: readonly unknown[],
+  taken: readonly unknown[],
+  limit: number,
+): unknown[] {
   const takenTimes = new Set(taken.map(timeOf));
   const all = [...stored.filter((s) => !takenTimes.has(timeOf(s))), ...taken];
   all.sort((a, b) => timeOf(a) - timeOf(b));

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { docText } from '../../test/fixtures';
+import { startStore, storedDoc, type TestStore } from '../../test/fixtures/store';
 import { installFeedback } from '../core';
-import { createMemoryStore, type MemoryStore } from '../platform/kv/memory';
 import { defaultCatBudget, defaultCats, defaultTodoCats } from './catalog';
 import { dataOps } from './data-ops';
-import { flushSaves, get, initStore, load, STATE_KEY, setStoreHooks } from './persist';
+import { flushSaves, get, load, STATE_KEY, setStoreHooks } from './persist';
+import { SNAPSHOTS_KEY } from './snapshot-store';
 import { SNAPSHOT_KEYS, snapshotData, takeSnapshot } from './snapshots';
 import type { Snapshot, StateDoc } from './types';
 
@@ -13,29 +14,33 @@ type Rec = Record<string, unknown>;
 const WEEK = 604_800_000;
 const T0 = new Date(2025, 2, 5, 9, 7).getTime();
 
-let kv: MemoryStore;
+let store: TestStore;
 const refresh = vi.fn();
 const requestReminders = vi.fn();
-const stored = () => JSON.parse(kv.get(STATE_KEY) ?? 'null') as StateDoc;
+const stored = async () => (await storedDoc()) as StateDoc;
+/** what was written since the start: rows of changes, and the snapshots' own key */
+const written = () => store.rows.appended + store.kv.writes.filter((w) => w.key === SNAPSHOTS_KEY).length;
 
-function start(doc?: Rec) {
-  kv = createMemoryStore({ [STATE_KEY]: doc ? JSON.stringify(doc) : docText(18) });
-  initStore(kv);
+async function start(doc?: Rec) {
+  store = startStore({ [STATE_KEY]: doc ? JSON.stringify(doc) : docText(18) });
   load();
-  kv.writes.length = 0;
+  await flushSaves();
+  store.kv.writes.length = 0;
+  store.rows.appended = 0;
 }
 
 const ISO_T0 = new Date(T0).toISOString();
 const at = (ms: number) => vi.setSystemTime(ms);
 
-beforeEach(() => {
-  vi.useFakeTimers();
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   at(T0);
   refresh.mockReset();
   requestReminders.mockReset();
   installFeedback({ toast: () => {}, copyText: async () => false });
   setStoreHooks({ refresh, requestReminders });
-  start();
+  await start();
+  refresh.mockReset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -85,15 +90,17 @@ describe('maybeSnapshot', () => {
     expect(dataOps.maybeSnapshot(false)).toBe(taken);
     await flushSaves();
     expect(get().snapshots?.length ?? 0).toBe(taken ? 1 : 0);
-    expect(kv.writes.filter((w) => w.key === STATE_KEY).length).toBe(taken ? 1 : 0);
+    // a snapshot is written to its own key, and the backup time as one small row
+    expect(store.kv.writes.filter((w) => w.key === SNAPSHOTS_KEY).length).toBe(taken ? 1 : 0);
+    expect(written()).toBe(taken ? 2 : 0);
     if (taken) expect(get().settings.lastBackupAt).toBe(new Date(T0).toISOString());
   });
 
   it('saves without a redraw and without asking for reminders', async () => {
     expect(dataOps.maybeSnapshot(true)).toBe(true);
     await flushSaves();
-    expect(stored().snapshots).toHaveLength(1);
-    expect(stored().settings.lastBackupAt).toBe(ISO_T0);
+    expect((await stored()).snapshots).toHaveLength(1);
+    expect((await stored()).settings.lastBackupAt).toBe(ISO_T0);
     expect(refresh).not.toHaveBeenCalled();
     expect(requestReminders).not.toHaveBeenCalled();
   });
@@ -169,7 +176,7 @@ describe('restoreSnapshot', () => {
     expect(now.profile?.name).toBe('阿宁');
     expect(now.outfits).toEqual([]);
     expect(now.snapshots).toHaveLength(2);
-    expect(stored()).toEqual(JSON.parse(JSON.stringify(now)));
+    expect(await stored()).toEqual(JSON.parse(JSON.stringify(now)));
 
     // the same snapshot again, after changing what it gave back
     now.bills?.splice(0);
@@ -206,12 +213,12 @@ describe('restoreSnapshot', () => {
   it('an unknown time changes nothing and saves nothing', async () => {
     dataOps.maybeSnapshot(true);
     await flushSaves();
-    kv.writes.length = 0;
     const before = JSON.stringify(get());
+    const writesBefore = written();
     expect(dataOps.restoreSnapshot(T0 + 1)).toBe(false);
     await flushSaves();
     expect(JSON.stringify(get())).toBe(before);
-    expect(kv.writes.filter((w) => w.key === STATE_KEY)).toHaveLength(0);
+    expect(written()).toBe(writesBefore);
     expect(refresh).not.toHaveBeenCalled();
   });
 
@@ -339,7 +346,7 @@ describe('clearAll', () => {
       cashBalanceAtSeq: 17,
       lastBackupAt: null,
     });
-    expect(stored()).toEqual(JSON.parse(JSON.stringify(now)));
+    expect(await stored()).toEqual(JSON.parse(JSON.stringify(now)));
     // the next start-up takes a snapshot at once
     expect(dataOps.maybeSnapshot(false)).toBe(true);
     await flushSaves();
@@ -351,7 +358,7 @@ describe('markExported', () => {
     dataOps.markExported();
     await flushSaves();
     expect(get().settings.lastExportAt).toBe(ISO_T0);
-    expect(stored().settings.lastExportAt).toBe(ISO_T0);
+    expect((await stored()).settings.lastExportAt).toBe(ISO_T0);
     expect(refresh).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { blankState, replaceLive } from '../../facade';
 import { createBrowserLunar } from '../../platform/lunar/browser';
 import { createMemoryLunar } from '../../platform/lunar/memory';
 import type { LunarDate } from '../../platform/lunar/types';
 import { Actions } from '../../shell';
-import { blankState, replaceLive } from '../../facade';
 import type { SpecialDay, StateDoc, Todo } from '../../store/types';
 import { calendarCard, registerCalendar } from '.';
 import { lunarLine } from './event-sheet';

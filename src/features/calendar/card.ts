@@ -2,8 +2,8 @@
 // special days and deadlines, and the countdown row of the next special days.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey, monthKey } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import type { Todo } from '../../store/types';
 import { lunarTag, nameWithLunar } from './lunar-text';
 import {

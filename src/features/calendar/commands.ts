@@ -1,8 +1,8 @@
 // Commands of the calendar card and the day sheet.
 import { render } from 'lit-html';
 import { dayKey, monthKey } from '../../core';
-import { Actions, App, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, App, UI } from '../../shell';
 import { readEnergy } from '../tasks';
 import { shownMonth } from './card';
 import { openDaySheet, refreshDaySheet, stepField } from './day-sheet';

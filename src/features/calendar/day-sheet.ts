@@ -3,8 +3,8 @@
 // it, never the sheet, so every handler that changes what the sheet shows calls `refreshDaySheet`.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { dayKey, money } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import type { Bill, Todo } from '../../store/types';
 import { energyFields } from '../tasks';
 import { energyMeta, PRIORITY, priOf } from '../tasks/model';

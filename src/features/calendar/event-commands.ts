@@ -1,7 +1,7 @@
 // Commands of the special-day sheet and the countdown row.
 import { dayKey } from '../../core';
-import { Actions, tapChip, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, tapChip, UI } from '../../shell';
 import { openEventSheet, paintCalendarChoice } from './event-sheet';
 import { EVENT_COLORS } from './model';
 

@@ -3,8 +3,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { clockTime, cnDate } from '../../core';
-import { UI } from '../../shell';
 import { S } from '../../facade';
+import { UI } from '../../shell';
 import type { SnapshotRow } from './model';
 
 function snapshotRow(row: SnapshotRow): TemplateResult {

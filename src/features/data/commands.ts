@@ -1,13 +1,26 @@
 // The data commands: the sync sheet, the backup file, snapshots, and clearing all records.
+import { dayKey } from '../../core';
+import {
+  BACKUP_TYPE,
+  backupFileName,
+  backupFileText,
+  looksLikeMergeCode,
+  mergeFileName,
+  mergeFileText,
+  S,
+} from '../../facade';
 import { Actions, UI } from '../../shell';
-import { BACKUP_TYPE, backupFileName, backupFileText, S } from '../../facade';
+import { mergeFrom } from './merging';
 import { fileHost } from './ports';
+import { replaceFrom } from './replace';
 import { openSyncSheet, syncField } from './sync-sheet';
 
 const { A } = Actions;
 
 /** Saves the backup file; false when the host could not take it. */
-export function exportBackup(): boolean {
+export async function exportBackup(): Promise<boolean> {
+  // the snapshots are read after the first screen; the file holds them
+  await S.whenComplete();
   const host = fileHost();
   let saved = false;
   try {
@@ -27,18 +40,17 @@ export function exportBackup(): boolean {
 export function registerDataCommands(): void {
   A['sync.open'] = () => openSyncSheet();
 
-  A['sync.copy'] = () => {
+  A['sync.copy'] = async () => {
     const field = syncField('syncCode');
-    const code = field?.value ?? S.exportCode();
-    void UI.copyText(code).then((ok) => {
-      if (ok) {
-        UI.toast('同步码已复制，去手机上粘贴', 'check');
-        return;
-      }
-      field?.focus();
-      field?.select();
-      UI.toast('请长按文本框手动复制', 'info');
-    });
+    const code = field?.value || (await S.exportMergeCode());
+    const ok = await UI.copyText(code);
+    if (ok) {
+      UI.toast('同步码已复制，去另一台设备上粘贴', 'check');
+      return;
+    }
+    field?.focus();
+    field?.select();
+    UI.toast('请长按文本框手动复制', 'info');
   };
 
   A['sync.import'] = async () => {
@@ -48,18 +60,30 @@ export function registerDataCommands(): void {
       UI.toast('先粘贴同步码', 'info');
       return;
     }
-    const result = await S.importDocument(text);
-    if (result === 'imported') {
-      UI.toast('导入成功', 'check');
-      Actions.closeAndRefresh();
-    } else if (result === 'unreadable') {
-      UI.toast('这段同步码读不出来，检查有没有复制完整', 'info');
-    }
+    const result = looksLikeMergeCode(text) ? await mergeFrom(text) : await replaceFrom(text, '导入成功');
+    if (result === 'merged') Actions.closeAndRefresh();
+    else if (result === 'imported') Actions.refresh();
+    else if (result === 'unreadable') UI.toast('这段同步码读不出来，检查有没有复制完整', 'info');
     // a full store has shown its own warning; the pasted text stays for another try
   };
 
+  A['sync.exportFile'] = async () => {
+    const code = await S.exportMergeCode();
+    let saved = false;
+    try {
+      saved =
+        fileHost()?.saveText(mergeFileName(dayKey(new Date())), mergeFileText(code), BACKUP_TYPE) ?? false;
+    } catch {
+      saved = false;
+    }
+    UI.toast(
+      saved ? '已导出同步文件，到另一台设备上选它合并' : '导出没成功，再试一次',
+      saved ? 'download' : 'info',
+    );
+  };
+
   A['data.export'] = () => {
-    exportBackup();
+    void exportBackup();
   };
 
   A['snap.now'] = () => {

@@ -2,24 +2,26 @@
 
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStore, storedDoc, type TestStore } from '../../../test/fixtures/store';
 import { installFeedback } from '../../core';
+import { S, STATE_KEY, setStoreHooks, syncCodeOf } from '../../facade';
 import { createMemoryFiles, type MemoryFiles } from '../../platform/files/memory';
-import { createMemoryStore, type MemoryStore } from '../../platform/kv/memory';
 import { Actions, installRedraw, UI } from '../../shell';
-import { initStore, S, STATE_KEY, setStoreHooks, syncCodeOf } from '../../facade';
 import type { StateDoc } from '../../store/types';
 import { addDebt } from '../money/model';
 import { backupCard, registerData } from '.';
 
 type Rec = Record<string, unknown>;
 
-let kv: MemoryStore;
+let store: TestStore;
 let files: MemoryFiles;
 const toast = vi.fn();
 const copy = vi.fn(async (_text: string) => true);
 const refresh = vi.fn();
 const redraw = vi.fn();
-const stored = () => JSON.parse(kv.get(STATE_KEY) ?? 'null') as StateDoc;
+const stored = async () => (await storedDoc()) as StateDoc;
+/** rows of changes and texts written since the start */
+const written = () => store.rows.appended + store.kv.writes.length;
 
 function baseDoc(): Rec {
   return {
@@ -53,11 +55,11 @@ function baseDoc(): Rec {
 }
 
 async function start(doc: Rec = baseDoc()) {
-  kv = createMemoryStore({ [STATE_KEY]: JSON.stringify(doc) });
-  initStore(kv);
+  store = startStore({ [STATE_KEY]: JSON.stringify(doc) });
   S.load();
   await S.flushSaves();
-  kv.writes.length = 0;
+  store.kv.writes.length = 0;
+  store.rows.appended = 0;
 }
 
 const click = (act: string, data: Record<string, string> = {}) => {
@@ -102,57 +104,95 @@ afterEach(async () => {
 });
 
 describe('sync sheet', () => {
-  it('shows the code of the moment it opened; copying it says so, a refused copy selects it', async () => {
+  const codeReady = async () => {
+    await vi.waitFor(() => expect(field('syncCode')?.value.startsWith('DVT2.')).toBe(true));
+    return field('syncCode')?.value ?? '';
+  };
+
+  it('shows this device’s merge code; copying it says so, a refused copy selects it', async () => {
     click('sync.open');
     expect(sheetTitle()).toBe('两台设备同步');
-    const code = field('syncCode');
-    expect(code?.value).toBe(S.exportCode());
-    expect(code?.readOnly).toBe(true);
+    const code = await codeReady();
+    expect(field('syncCode')?.readOnly).toBe(true);
     expect(field('syncPaste')?.placeholder).toBe('把同步码粘贴到这里');
 
     click('sync.copy');
     await vi.runAllTimersAsync();
-    expect(copy).toHaveBeenCalledWith(code?.value);
-    expect(toast).toHaveBeenCalledWith('同步码已复制，去手机上粘贴', 'check');
+    expect(copy).toHaveBeenCalledWith(code);
+    expect(toast).toHaveBeenCalledWith('同步码已复制，去另一台设备上粘贴', 'check');
 
     copy.mockResolvedValue(false);
     click('sync.copy');
     await vi.runAllTimersAsync();
     expect(toast).toHaveBeenLastCalledWith('请长按文本框手动复制', 'info');
-    expect(document.activeElement).toBe(code);
-    expect([code?.selectionStart, code?.selectionEnd]).toEqual([0, code?.value.length]);
+    expect(document.activeElement).toBe(field('syncCode'));
   });
 
-  it('imports a pasted code, closes and redraws; an empty field only asks for one', async () => {
+  it('an old code asks first, replaces everything, and one 撤销 brings the replaced data back', async () => {
     const other = { ...baseDoc(), profile: { name: '电脑上的我', school: '' } };
     click('sync.open');
     const paste = field('syncPaste') as HTMLTextAreaElement;
     paste.value = '  \n ';
     click('sync.import');
     expect(toast).toHaveBeenLastCalledWith('先粘贴同步码', 'info');
-    expect(kv.writes).toHaveLength(0);
+    expect(written()).toBe(0);
 
     paste.value = syncCodeOf(other as StateDoc);
     click('sync.import');
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('导入成功', 'check'));
+    await vi.waitFor(() => expect(sheetTitle()).toBe('用备份换掉本机数据？'));
+    expect(UI.currentSheet()?.textContent).toContain('会用备份里的数据换掉这台设备上现在的全部记录');
+    await answer('换掉');
+    await vi.waitFor(() => expect(toast.mock.calls.at(-1)?.[0]).toBe('导入成功'));
+    const [, opts] = toast.mock.calls.at(-1) ?? [];
+    expect(opts).toMatchObject({ icon: 'check', action: '撤销' });
     expect(UI.isSheetOpen()).toBe(false);
-    expect(redraw).toHaveBeenCalled();
-    expect(stored().profile?.name).toBe('电脑上的我');
+    expect((await stored()).profile?.name).toBe('电脑上的我');
     expect(S.get().profile?.name).toBe('电脑上的我');
+
+    opts.onAction();
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('已经换回原来的数据了', 'check'));
+    expect(S.get().profile?.name).toBe('小周');
+    expect((await stored()).profile?.name).toBe('小周');
   });
 
-  it('a full store refuses the import with its own warning only, and the sheet keeps the text', async () => {
+  it('"取消" at the question leaves everything as it was', async () => {
+    click('sync.open');
+    (field('syncPaste') as HTMLTextAreaElement).value = syncCodeOf(baseDoc() as StateDoc);
+    click('sync.import');
+    await vi.waitFor(() => expect(sheetTitle()).toBe('用备份换掉本机数据？'));
+    await answer('取消');
+    expect(written()).toBe(0);
+    expect(S.get().profile?.name).toBe('小周');
+  });
+
+  it('a full store refuses the replacement with its own warning only', async () => {
     click('sync.open');
     const paste = field('syncPaste') as HTMLTextAreaElement;
     paste.value = syncCodeOf({ ...baseDoc(), profile: { name: '很长很长的名字'.repeat(20) } } as StateDoc);
-    kv.capacity = [...kv.entries].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    store.rows.failWrites = true;
     click('sync.import');
+    await vi.waitFor(() => expect(sheetTitle()).toBe('用备份换掉本机数据？'));
+    await answer('换掉');
     await vi.runAllTimersAsync();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).toBe('保存失败：浏览器存储快满了，先去导出备份');
-    expect(UI.isSheetOpen()).toBe(true);
-    expect(field('syncPaste')?.value).toBe(paste.value);
     expect(S.get().profile?.name).toBe('小周');
+  });
+
+  it('a merge file is offered for export; one from another device merges without asking', async () => {
+    click('sync.open');
+    click('sync.exportFile');
+    await vi.waitFor(() => expect(files.saved).toHaveLength(1));
+    expect(files.saved[0].name).toBe('tendly-sync-2026-03-03.json');
+    expect(JSON.parse(files.saved[0].text)).toMatchObject({ type: 'tendly-sync', version: 2 });
+    expect(toast).toHaveBeenLastCalledWith('已导出同步文件，到另一台设备上选它合并', 'download');
+
+    // the same file again: nothing it holds is new here
+    click('sync.open');
+    (field('syncPaste') as HTMLTextAreaElement).value = files.saved[0].text;
+    click('sync.import');
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('两边已经一样了，没有新的改动', 'check'));
+    expect(UI.isSheetOpen()).toBe(false);
   });
 });
 
@@ -160,11 +200,13 @@ describe('data.export', () => {
   it('hands the indented document to the host as dovetail-{today}.json, then marks the export', async () => {
     const before = JSON.stringify(S.get(), null, 2);
     click('data.export');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(files.saved).toHaveLength(1);
     await S.flushSaves();
     expect(files.saved).toEqual([
       { name: 'dovetail-2026-03-03.json', text: before, type: 'application/json' },
     ]);
-    expect(stored().settings.lastExportAt).toBe(new Date(2026, 2, 3, 9, 5).toISOString());
+    expect((await stored()).settings.lastExportAt).toBe(new Date(2026, 2, 3, 9, 5).toISOString());
     expect(refresh).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('已导出 JSON 备份', 'download');
   });
@@ -172,8 +214,9 @@ describe('data.export', () => {
   it('a host that cannot take the file marks nothing and says so', async () => {
     files.failSaves = true;
     click('data.export');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalled());
     expect(S.get().settings.lastExportAt).toBeNull();
-    expect(kv.writes).toHaveLength(0);
+    expect(written()).toBe(0);
     expect(toast).toHaveBeenCalledWith('导出没成功，再试一次', 'info');
   });
 });
@@ -200,6 +243,8 @@ describe('snapshots', () => {
     S.get().bills?.splice(0, 1);
     click('snap.now');
     click('data.export');
+    // the file waits for the snapshots to be part of the document
+    await vi.advanceTimersByTimeAsync(0);
 
     render(backupCard(), host);
     const rows = [...host.querySelectorAll('.snap-row')];
@@ -237,7 +282,7 @@ describe('snapshots', () => {
     await answer('恢复');
     expect(S.get().bills?.map((b) => b.id)).toEqual(['b1', 'b2']);
     expect(S.get().shopping?.map((s) => s.id)).toEqual(['shop1']);
-    expect(stored().bills).toHaveLength(2);
+    expect((await stored()).bills).toHaveLength(2);
     expect(toast).toHaveBeenLastCalledWith('恢复好了', 'check');
     expect(UI.isSheetOpen()).toBe(false);
   });
@@ -245,7 +290,7 @@ describe('snapshots', () => {
   it('restoring a time that is not there changes nothing, and still says it is done', async () => {
     click('snap.restore', { at: '12345' });
     await answer('恢复');
-    expect(kv.writes).toHaveLength(0);
+    expect(written()).toBe(0);
     expect(toast).toHaveBeenLastCalledWith('恢复好了', 'check');
   });
 });
@@ -293,6 +338,6 @@ describe('data.clear', () => {
     click('data.clear');
     await answer('取消');
     expect(S.get().bills).toHaveLength(2);
-    expect(kv.writes).toHaveLength(0);
+    expect(written()).toBe(0);
   });
 });

@@ -1,9 +1,10 @@
 // Whether the browser has promised to keep the data, and how much room it takes. The promise is asked
 // for once, at the user's first change (some browsers ask the user, and only during a gesture); the
 // answer is remembered on this device so that no later start asks again.
+
+import { noteStorageEstimate } from '../../facade';
 import type { KeyValueStore } from '../../platform/kv/types';
 import type { StorageManagerPort } from '../../platform/storage/types';
-import { noteStorageEstimate } from '../../facade';
 
 export const PERSIST_KEY = 'dovetail.persist.v1';
 

@@ -1,8 +1,8 @@
-// The sync sheet: the code of this device to copy, a field to paste the other device's code into,
-// and the backup file both ways. The file chooser is the sheet's own, not a command.
+// The sync sheet: this device's merge code to copy, a field for the other device's, and the same as
+// a file both ways. The file chooser is the sheet's own, not a command.
 import { html } from 'lit-html';
-import { UI } from '../../shell';
 import { S } from '../../facade';
+import { UI } from '../../shell';
 import { importFile } from './file-import';
 
 export const SYNC_TITLE = '两台设备同步';
@@ -18,7 +18,7 @@ function onFileChosen(ev: Event): void {
   const file = input.files?.[0];
   // cleared so that picking the same file again still counts as a choice
   input.value = '';
-  if (file) importFile(file);
+  if (file) void importFile(file);
 }
 
 function step(badge: string, hint: string, body: unknown) {
@@ -31,43 +31,54 @@ function step(badge: string, hint: string, body: unknown) {
   </section>`;
 }
 
+/** The code of this device, made after the sheet is drawn: the first one carries everything. */
+function fillCode(sheet: HTMLElement): void {
+  void S.exportMergeCode().then((code) => {
+    const field = sheet.querySelector<HTMLTextAreaElement>('textarea[name="syncCode"]');
+    if (field && UI.currentSheet() === sheet) {
+      field.value = code;
+      field.removeAttribute('aria-busy');
+    }
+  });
+}
+
 export function openSyncSheet(): void {
-  const code = S.exportCode();
   UI.openSheet({
     title: SYNC_TITLE,
     body: html`<div class="sync">
       ${step(
         '第一步',
-        '在电脑上点「复制同步码」',
+        '在一台设备上点「复制同步码」',
         html`<textarea class="sync-text sync-code" name="syncCode" rows="5" readonly spellcheck="false"
-            aria-label="本机的同步码" .value=${code}></textarea>
+            aria-label="本机的同步码" aria-busy="true" placeholder="正在准备同步码…"></textarea>
           <button type="button" class="btn btn-primary btn-block" data-act="sync.copy">复制同步码</button>`,
       )}
       ${step(
         '第二步',
-        '在手机上粘贴，点「导入」',
+        '在另一台设备上粘贴，点「合并到本机」',
         html`<textarea class="sync-text" name="syncPaste" rows="5" spellcheck="false" autocomplete="off"
-            autocapitalize="off" aria-label="要导入的同步码" placeholder="把同步码粘贴到这里"></textarea>
-          <button type="button" class="btn btn-block sync-import" data-act="sync.import">导入并覆盖本机数据</button>`,
+            autocapitalize="off" aria-label="要合并的同步码" placeholder="把同步码粘贴到这里"></textarea>
+          <button type="button" class="btn btn-block sync-import" data-act="sync.import">合并到本机</button>`,
       )}
       ${step(
         '更省事',
         '传文件，不怕同步码太长',
         html`<div class="sync-files">
-          <button type="button" class="btn btn-block" data-act="data.export">
-            ${UI.icon('download', 18)}导出 JSON 文件（微信传给自己）
+          <button type="button" class="btn btn-block" data-act="sync.exportFile">
+            ${UI.icon('download', 18)}导出同步文件（微信传给自己）
           </button>
           <button type="button" class="btn btn-block" @click=${chooseFile}>
-            ${UI.icon('upload', 18)}选择 JSON 文件导入
+            ${UI.icon('upload', 18)}选择同步文件合并
           </button>
           <input class="sync-file" type="file" accept=".json,.txt,application/json,text/plain" hidden
             tabindex="-1" @change=${onFileChosen} />
         </div>`,
       )}
-      <p class="sync-note">这是原型的临时同步方式：把一个设备的数据打包带走，放到另一个设备上。正式版会用账号登录 + 云数据库自动同步，手机上改完，电脑上打开就是最新的。</p>
+      <p class="sync-note">合并会留下两台设备上的全部改动；同一条记录两边都改过，留较晚改的那次。两边各合并一次，两台设备就一样了。第一次的同步码长一些，以后只带上次以来的改动。旧版的同步码和备份文件也能放进来，那样会先问你，再整个换掉本机的数据。</p>
     </div>`,
     onMount: (sheet) => {
       chooser = sheet.querySelector<HTMLInputElement>('.sync-file');
+      fillCode(sheet);
     },
   });
 }

@@ -1,8 +1,9 @@
 // The meal commands. The suggestion lives in `View.mealSuggestion` as a meal id (null until the
 // first "换一个"); it is view state, so it is never saved and a deleted meal's id may linger there;
 // the card treats such an id as no suggestion.
-import { Actions, UI } from '../../shell';
+
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import { nextSuggestion } from './model';
 import { openMealSheet } from './sheet';
 

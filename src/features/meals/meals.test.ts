@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore, type MemoryStore } from '../../platform/kv/memory';
+import { startStore, storedDoc, type TestStore } from '../../../test/fixtures/store';
+import { S, STATE_KEY, setStoreHooks } from '../../facade';
 import { Actions, UI } from '../../shell';
-import { initStore, S, STATE_KEY, setStoreHooks } from '../../facade';
 import type { Meal } from '../../store/types';
 import { registerMeals } from '.';
 
@@ -10,18 +10,19 @@ function meal(id: string, name = id): Meal {
   return { id, name, tags: [], minutes: 15, favorite: false, lastAt: null, count: 0 };
 }
 
-let kv: MemoryStore;
+let store: TestStore;
+/** rows of changes written since the start */
+const rowsWritten = () => store.rows.appended;
 const refresh = vi.fn();
 
 async function start(list: Meal[]): Promise<void> {
   const doc = { version: 18, settings: { onboarded: true }, bills: [], clothes: [], meals: list };
-  kv = createMemoryStore({ [STATE_KEY]: JSON.stringify(doc) });
-  initStore(kv);
+  store = startStore({ [STATE_KEY]: JSON.stringify(doc) });
   S.load();
   await S.flushSaves();
   setStoreHooks({ refresh });
   refresh.mockClear();
-  kv.writes.length = 0;
+  store.rows.appended = 0;
 }
 
 const click = (act: string, data: Record<string, string> = {}) => {
@@ -47,14 +48,14 @@ describe('the store commits only what changed', () => {
     expect(S.act.eatMeal('nope')).toBeNull();
     expect(S.act.toggleFav('nope')).toBeNull();
     await S.flushSaves();
-    expect(kv.writes).toHaveLength(0);
+    expect(rowsWritten()).toBe(0);
     expect(refresh).not.toHaveBeenCalled();
 
     expect(S.act.eatMeal('a')?.count).toBe(1);
     await S.flushSaves();
-    expect(kv.writes.filter((w) => w.key === STATE_KEY)).toHaveLength(1);
+    expect(rowsWritten()).toBe(1);
     expect(refresh).toHaveBeenCalledTimes(1);
-    const saved = JSON.parse(kv.entries.get(STATE_KEY) ?? '{}');
+    const saved = await storedDoc();
     expect(saved.today).toMatchObject({ mealId: 'a', mealAt: '2026-03-03' });
   });
 });
@@ -76,10 +77,12 @@ describe('meal.eat', () => {
     expect(S.sel.mealById('b')?.count).toBe(1);
 
     S.act.delMeal('b');
-    kv.writes.length = 0;
+    await S.flushSaves();
+    store.rows.appended = 0;
     toast.mockClear();
     click('meal.eat');
-    expect(kv.writes).toHaveLength(0);
+    await S.flushSaves();
+    expect(rowsWritten()).toBe(0);
     expect(toast).not.toHaveBeenCalled();
     expect(S.get().today).toMatchObject({ mealId: 'b' });
     expect(S.sel.mealById('a')?.count).toBe(0);

@@ -1,8 +1,8 @@
 // The pieces of the meals screen: the suggestion card, the filter chips and the menu list.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { relTime } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import type { Meal } from '../../store/types';
 import { MEAL_FILTERS, mealMinutes, shownMeal } from './model';
 

@@ -1,7 +1,7 @@
 // The balance sheet: fix the cash at hand from now on.
 import { html } from 'lit-html';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import { leadingNumber } from './model';
 
 export function openBalanceSheet(): void {

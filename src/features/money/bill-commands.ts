@@ -1,7 +1,7 @@
 // The bill commands: open the sheet, switch its kind, fill it from a shortcut, save, delete.
 import { clockTime, dayKey, money } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import { NOTE_HINT, openBillSheet, SUBMIT_LABEL } from './bill-sheet';
 import { fallbackCatId, type Kind, kindOf, leadingNumber } from './model';
 

@@ -3,8 +3,8 @@
 // switching back and forth keeps each group's choice.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { addDays, clockTime, dayKey, money } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import type { Bill } from '../../store/types';
 import { type Kind, kindOf, type QuickBill } from './model';
 

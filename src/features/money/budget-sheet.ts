@@ -1,8 +1,8 @@
 // The category-budget sheet: a monthly limit per expense category; an empty field means none.
 import { html, type TemplateResult } from 'lit-html';
 import { money } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import type { BillCat } from '../../store/types';
 import { leadingWhole } from './model';
 

@@ -1,7 +1,7 @@
 // Bills out as a CSV file: the range the bills screen shows, or every bill.
 import { html } from 'lit-html';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import type { Bill } from '../../store/types';
 import { asRange, BILLS_CSV_TYPE, billsCsvName, billsOf, rangeFilter, rangeLabel } from './model';
 import { moneyFiles } from './ports';

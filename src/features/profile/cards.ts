@@ -2,8 +2,8 @@
 // data rows with the store's fill line.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../core';
-import { SCHEME_CHOICES, schemeChoice, THEME, UI } from '../../shell';
 import { listOf, S } from '../../facade';
+import { SCHEME_CHOICES, schemeChoice, THEME, UI } from '../../shell';
 import { dataKept } from '../data';
 import { keepLine, storageLine } from './model';
 
@@ -139,8 +139,8 @@ export function dataCard(): TemplateResult {
     // narrow windows have no side column with "同步到手机", and the phone is where a code is pasted
     {
       icon: 'swap',
-      title: '同步到手机',
-      sub: '复制同步码，或导入另一台设备的数据',
+      title: '两台设备同步',
+      sub: '和另一台设备合并记录，两边的改动都留下',
       act: 'sync.open',
       narrowOnly: true,
     },

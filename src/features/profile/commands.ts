@@ -1,6 +1,7 @@
 // The commands of the "我的" screen: its settings sheet and the two demo-data entries.
-import { Actions, UI } from '../../shell';
+
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import { openSettingsSheet, saveSettings } from './settings-sheet';
 
 const { A, F } = Actions;

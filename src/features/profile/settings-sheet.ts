@@ -1,7 +1,7 @@
 // "我的设置": the month budget and how many worn pieces make a laundry reminder.
 import { html } from 'lit-html';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import { budgetFromInput, laundryLimitFromInput } from './model';
 
 function numberText(v: unknown): string {

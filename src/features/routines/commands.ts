@@ -1,8 +1,8 @@
 // The routine commands: open the sheet (blank, from a preset, or for a routine), fill it from a
 // preset, save, delete with undo, and complete today or on a chosen day with undo.
 import { dayKey, money } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import { readEnergy } from '../tasks';
 import { type Completion, presetAt, readRoutineSheet } from './model';
 import { GROUPS, openRoutineSheet } from './sheet';

@@ -2,8 +2,8 @@
 // screen (under "长计划") and the rows of the today card.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, relDay } from '../../core';
-import { UI } from '../../shell';
 import { S } from '../../facade';
+import { UI } from '../../shell';
 import { ROUTINE_PRESETS, type RoutineRow, routineAmount, SCREEN_PRESETS } from './model';
 
 function checkButton(r: RoutineRow): TemplateResult {

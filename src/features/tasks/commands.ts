@@ -1,9 +1,9 @@
 // The todo commands used wherever todos are listed (tick, delete), and those of the todos screen:
 // its scope, the overdue card, and the add forms of the "待安排" and DDL views.
 import { dayKey, monthKey } from '../../core';
+import { S } from '../../facade';
 import type { ViewState } from '../../shell';
 import { Actions, UI } from '../../shell';
-import { S } from '../../facade';
 import { hooks } from './hooks';
 
 const { A, F, View } = Actions;

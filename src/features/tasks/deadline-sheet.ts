@@ -1,7 +1,7 @@
 // The sheet that sets or changes a todo's deadline; a waiting todo given one becomes a DDL.
 import { html } from 'lit-html';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 
 const { A, F } = Actions;
 

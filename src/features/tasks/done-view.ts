@@ -2,8 +2,8 @@
 // takes the entry away) or its todo deleted; routines and projects are only shown.
 import { html, type TemplateResult } from 'lit-html';
 import { cnDate } from '../../core';
-import { UI } from '../../shell';
 import { listOf, S } from '../../facade';
+import { UI } from '../../shell';
 import type { DoneEntry, Todo } from '../../store/types';
 import { scopeBar, staticTick, tick } from './bits';
 

@@ -2,8 +2,8 @@
 // sheet that changes them for one todo or routine.
 import { html, type TemplateResult } from 'lit-html';
 import { dayKey, isDayKey } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import type { Energy, Investment } from '../../store/types';
 import { hooks } from './hooks';
 import { DEFAULT_ENERGY, energyScore, investmentKind, LEVELS, TYPES } from './model';

@@ -1,8 +1,8 @@
 // The tasks feature: todo, project, deadline and energy commands, their sheets, and the views of the
 // todos screen. The energy fields are shared with every other form that edits a task.
 import './tasks.css';
-import { UI } from '../../shell';
 import { S } from '../../facade';
+import { UI } from '../../shell';
 import { registerTodoCommands } from './commands';
 import { registerDeadlineCommands } from './deadline-sheet';
 import { registerEnergyCommands } from './energy';

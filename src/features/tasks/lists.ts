@@ -1,8 +1,8 @@
 // The "待安排" and DDL views of the todos screen, and the overdue card of its calendar view.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { deadlineStatus } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import type { Todo } from '../../store/types';
 import { scopeBar, tick } from './bits';
 import { countdownText, energyMeta, minutesLeft, shortDate } from './model';

@@ -1,8 +1,8 @@
 // The project commands: the sheets that make a project and check its steps, saving it, completing it
 // early, and editing its steps one field at a time.
 import { isDayKey } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import { readEnergy } from './energy';
 import { hooks } from './hooks';
 import { proposeSteps, pushCount } from './model';

@@ -2,8 +2,8 @@
 // picking a DDL to start from, and the list of every step with its title and day.
 import { html, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey } from '../../core';
-import { UI } from '../../shell';
 import { S } from '../../facade';
+import { UI } from '../../shell';
 import type { Todo } from '../../store/types';
 import { energyFields } from './energy';
 import { DEFAULT_PUSHES, energyMeta, MAX_PUSHES, MIN_PUSHES, type StepProposal } from './model';

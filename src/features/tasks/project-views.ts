@@ -2,8 +2,8 @@
 // the finished ones. The routines that follow them on the screen are the routines feature's.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate } from '../../core';
-import { UI } from '../../shell';
 import { S } from '../../facade';
+import { UI } from '../../shell';
 import type { Project } from '../../store/types';
 import { scopeBar, staticTick, tick } from './bits';
 import { energyMeta } from './model';

@@ -2,8 +2,8 @@
 // own that pages without moving the calendar card, and the way back to no day at all.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { addDays, cnDate, dayKey, monthKey, relDay } from '../../core';
-import { Actions, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import type { Todo } from '../../store/types';
 import { monthLayout, monthTitle, shiftMonth, WEEK_HEAD } from '../calendar/model';
 import { hooks } from './hooks';

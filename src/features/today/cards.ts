@@ -2,8 +2,8 @@
 // due today and the two laundry baskets. Everything is read from the store at render time.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDateFull, dayKey, isClock, isDayKey, money, relDay } from '../../core';
-import { Actions, cssProps, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, cssProps, UI } from '../../shell';
 import type { Todo } from '../../store/types';
 import { todayRoutineRow } from '../routines';
 import { energyMeta, priOf } from '../tasks/model';

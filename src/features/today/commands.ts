@@ -1,7 +1,7 @@
 // The commands of the today screen and its load panel.
 import { dayKey } from '../../core';
-import { Actions, App, UI } from '../../shell';
 import { S } from '../../facade';
+import { Actions, App, UI } from '../../shell';
 import { openDaySheet } from '../calendar';
 import { openBudgetSheet, openTasksSheet } from './load-sheets';
 import { budgetInput } from './model';

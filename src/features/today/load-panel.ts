@@ -2,8 +2,8 @@
 // bar split by kind of effort with its legend, and the way into the day's tasks.
 import { html, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 import { dayKey } from '../../core';
-import { cssProps, UI } from '../../shell';
 import { S } from '../../facade';
+import { cssProps, UI } from '../../shell';
 import type { Investment } from '../../store/types';
 import { type DayLoad, type LoadState, loadShares, loadState, moodText } from './model';
 

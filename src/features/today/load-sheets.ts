@@ -2,8 +2,8 @@
 // energy, each opening the energy edit sheet.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey } from '../../core';
-import { UI } from '../../shell';
 import { S } from '../../facade';
+import { UI } from '../../shell';
 import { energyMeta } from '../tasks/model';
 import { type LoadRow, MAX_ENERGY_BUDGET, MIN_ENERGY_BUDGET, overbooked, overbookedText } from './model';
 

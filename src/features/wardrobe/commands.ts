@@ -1,7 +1,8 @@
 // The cloth, outfit, basic, laundry and drawer commands. Changes go through `S.act`, whose commit
 // redraws the screen; a sheet is closed before its change is committed so that one redraw happens.
-import { Actions, UI } from '../../shell';
+
 import { S } from '../../facade';
+import { Actions, UI } from '../../shell';
 import { openBasicSheet } from './basic-sheet';
 import { openClothSheet } from './cloth-sheet';
 import { drawerOpen, setDrawerOpen } from './drawers';

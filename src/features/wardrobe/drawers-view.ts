@@ -1,8 +1,8 @@
 // The six drawers: basics, then one per clothes category. A drawer remembers being opened or closed;
 // until the user toggles it, basics are open and a clothes drawer opens while it holds dirty clothes.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { cssProps, UI } from '../../shell';
 import { S } from '../../facade';
+import { cssProps, UI } from '../../shell';
 import { drawerOpen } from './drawers';
 import {
   type BasicView,

@@ -1,8 +1,8 @@
 // The wardrobe feature: clothes, outfits, basics and laundry; their sheets, commands and the pieces
 // of the wardrobe screen.
 import './wardrobe.css';
-import type { KeyValueStore } from '../../platform/kv/types';
 import { S } from '../../facade';
+import type { KeyValueStore } from '../../platform/kv/types';
 import { registerWardrobeCommands } from './commands';
 import { useDrawerStore } from './drawers';
 

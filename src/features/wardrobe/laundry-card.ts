@@ -2,8 +2,8 @@
 // run out, and the garment that has waited longest.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { relDay } from '../../core';
-import { cssProps, UI } from '../../shell';
 import { S } from '../../facade';
+import { cssProps, UI } from '../../shell';
 import { basketDaysText, type Laundry, machineFill } from './model';
 
 /** From this many days in the basket the oldest garment is named; from a week on, in warning colour. */

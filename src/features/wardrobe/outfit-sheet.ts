@@ -1,7 +1,7 @@
 // The outfit sheet: a name and at most one garment per category.
 import { html, nothing } from 'lit-html';
-import { UI } from '../../shell';
 import { S } from '../../facade';
+import { UI } from '../../shell';
 import { CLOTH_CATS, isDirty, type OutfitView } from './model';
 
 export const itemGroup = (cat: string) => `item_${cat}`;

@@ -1,7 +1,7 @@
 // "我的穿搭": each saved outfit with its garments and the button that wears it as a whole.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { cssProps, UI } from '../../shell';
 import { S } from '../../facade';
+import { cssProps, UI } from '../../shell';
 import { clothColor, isDirty, type OutfitView } from './model';
 
 function piece(c: OutfitView['list'][number]): TemplateResult {

@@ -62,10 +62,7 @@ export function createIndexedDbRows(options: IndexedDbRowsOptions = {}): RowStor
   return {
     medium: 'indexeddb',
     read: () =>
-      useStore(
-        'readonly',
-        (store) => new Promise<StoredEngine>((resolve) => readInside(store, resolve)),
-      ),
+      useStore('readonly', (store) => new Promise<StoredEngine>((resolve) => readInside(store, resolve))),
     append: (bytes) => written((store) => store.put(bytes, nextRowKey(salt))),
     compact(fold) {
       let folded = false;

@@ -23,7 +23,10 @@ export function createMemoryRows(shared?: MemoryRows['stored']): MemoryRows {
     if (!store.held) return Promise.resolve().then(work);
     return new Promise((resolve) => waiting.push(() => resolve(work())));
   };
-  const copy = ({ state, vector }: EngineState): EngineState => ({ state: state.slice(), vector: vector.slice() });
+  const copy = ({ state, vector }: EngineState): EngineState => ({
+    state: state.slice(),
+    vector: vector.slice(),
+  });
   const snapshot = (): StoredEngine => ({
     state: stored.state?.state ?? null,
     vector: stored.state?.vector ?? null,

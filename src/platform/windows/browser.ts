@@ -33,7 +33,8 @@ interface ClientIds {
 function readIds(): ClientIds {
   try {
     const v = JSON.parse(localStorage.getItem(IDS_KEY) ?? 'null') as Partial<ClientIds> | null;
-    const list = (x: unknown) => (Array.isArray(x) ? x.filter((n): n is number => Number.isInteger(n) && n > 0) : []);
+    const list = (x: unknown) =>
+      Array.isArray(x) ? x.filter((n): n is number => Number.isInteger(n) && n > 0) : [];
     return { ids: list(v?.ids), retired: list(v?.retired) };
   } catch {
     return { ids: [], retired: [] };
@@ -83,7 +84,8 @@ export function createBrowserWindows(): WindowChannel {
       });
     },
     async claimClientId() {
-      if (typeof navigator === 'undefined' || !navigator.locks || !globalThis.crypto?.getRandomValues) return null;
+      if (typeof navigator === 'undefined' || !navigator.locks || !globalThis.crypto?.getRandomValues)
+        return null;
       const known = readIds();
       for (const candidate of known.ids) if (await holdLock(LOCK_PREFIX + candidate)) return candidate;
       let fresh = randomClientId();

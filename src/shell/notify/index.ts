@@ -1,6 +1,6 @@
 import './notify.css';
-import type { ReminderBridge } from '../../platform/reminders/types';
 import { setStoreHooks } from '../../facade';
+import type { ReminderBridge } from '../../platform/reminders/types';
 import { registerNotifyCommands } from './commands';
 import { available, build, sync, test, useBridge } from './notify';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initStore, S } from '../../facade';
 import { createMemoryStore } from '../../platform/kv/memory';
 import { createMemoryReminders, type MemoryReminders } from '../../platform/reminders/memory';
-import { initStore, S } from '../../facade';
 import { A } from '../commands';
 import { closeSheet, currentSheet } from '../sheet';
 import { Notify, registerNotify, SYNC_DELAY_MS } from './index';

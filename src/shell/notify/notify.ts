@@ -2,10 +2,10 @@
 // (a save, then its undo, then another save), so a deferred transfer waits for the last one; start-up
 // and coming back to the foreground transfer at once.
 
+import { S } from '../../facade';
 import type { ReminderEntry } from '../../features/today/model';
 import { reminderSchedule } from '../../features/today/model';
 import type { ReminderBridge } from '../../platform/reminders/types';
-import { S } from '../../facade';
 
 /** How long after the last change the schedule is handed over. */
 export const SYNC_DELAY_MS = 2500;

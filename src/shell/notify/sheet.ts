@@ -2,8 +2,8 @@
 // reminder comes, and a test notification. On the desktop it only explains the feature.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate, pad2 } from '../../core';
-import type { ReminderEntry } from '../../features/today/model';
 import { S } from '../../facade';
+import type { ReminderEntry } from '../../features/today/model';
 import { icon } from '../icon';
 import { currentSheet, openSheet, sheetBody } from '../sheet';
 import { available, build } from './notify';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStore, storedDoc } from '../../../test/fixtures/store';
 import { APP_VERSION } from '../../core';
-import { createMemoryStore } from '../../platform/kv/memory';
+import { S } from '../../facade';
 import { createMemoryUpdates, type MemoryUpdates } from '../../platform/updates/memory';
-import { initStore, S } from '../../facade';
 import { closeSheet, openSheet } from '../sheet';
 import { OFFER_MS, registerUpdates } from './update';
 
@@ -101,21 +101,20 @@ describe('offering a new version', () => {
   });
 
   it('a change still on its way to the store is stored before the new version loads', async () => {
-    const kv = createMemoryStore();
-    initStore(kv);
+    const { rows } = startStore();
     S.load();
     await S.flushSaves();
     registerUpdates(updates);
     updates.arrive();
-    kv.held = true;
+    rows.held = true;
     S.get().settings.budget = 999;
     S.commit();
     offerButton().click();
     await flush();
     expect(updates.applied).toBe(0);
-    await kv.release();
+    await rows.release();
     await settled();
-    expect(JSON.parse(kv.entries.get('dovetail.state.v1') ?? '{}').settings.budget).toBe(999);
+    expect(((await storedDoc()).settings as { budget?: number }).budget).toBe(999);
     expect(updates.applied).toBe(1);
   });
 

@@ -2,8 +2,8 @@
 // lost: never on its own, never while a sheet is open or a field holds typed text. A version not
 // taken starts the next time the program is opened.
 import { APP_VERSION } from '../../core';
-import type { AppUpdates } from '../../platform/updates/types';
 import { S } from '../../facade';
+import type { AppUpdates } from '../../platform/updates/types';
 import { isSheetOpen } from '../sheet';
 import { toast } from '../toast';
 import { holdsTypedText, watchTyping } from './typing';

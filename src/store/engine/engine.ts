@@ -90,7 +90,8 @@ function entrySet(c: Collected, key: string): Set<string> | 'all' {
 export function holdsVector(ydoc: Y.Doc, vector: Uint8Array): boolean {
   const have = Y.encodeStateVector(ydoc);
   const mine = Y.decodeStateVector(have);
-  for (const [client, clock] of Y.decodeStateVector(vector)) if ((mine.get(client) ?? 0) < clock) return false;
+  for (const [client, clock] of Y.decodeStateVector(vector))
+    if ((mine.get(client) ?? 0) < clock) return false;
   return true;
 }
 
@@ -131,7 +132,8 @@ export class Engine {
     const stored = await this.rows.read();
     const parts = stored.rows.map((r) => r.bytes);
     if (stored.state) parts.unshift(stored.state);
-    if (parts.length > 0) Y.applyUpdate(this.ydoc, parts.length === 1 ? parts[0] : Y.mergeUpdates(parts), ORIGIN.stored);
+    if (parts.length > 0)
+      Y.applyUpdate(this.ydoc, parts.length === 1 ? parts[0] : Y.mergeUpdates(parts), ORIGIN.stored);
     this.rowsSinceCompaction = stored.rows.length;
   }
 
@@ -139,7 +141,12 @@ export class Engine {
   // changes made here
 
   /** Writes the given keys of the live document as one transaction; the keys whose content changed. */
-  write(doc: StateDoc, keys: Iterable<string> | 'all', origin: string = ORIGIN.local, now = Date.now()): Written {
+  write(
+    doc: StateDoc,
+    keys: Iterable<string> | 'all',
+    origin: string = ORIGIN.local,
+    now = Date.now(),
+  ): Written {
     let written: Written = new Set();
     this.ydoc.transact(() => {
       written = writeKeys(this.ydoc, doc, keys, now);
@@ -200,7 +207,8 @@ export class Engine {
 
   private collect(tr: Y.Transaction): void {
     if (tr.local || tr.origin === ORIGIN.stored) return;
-    const c = (this.collecting ??= blankCollected());
+    if (!this.collecting) this.collecting = blankCollected();
+    const c = this.collecting;
     const kinds = kindsOf(this.ydoc);
     for (const [type, subs] of tr.changed) {
       const name = nameOfType(this.ydoc, type as Y.AbstractType<unknown>);
@@ -302,8 +310,10 @@ export class Engine {
     if (this.pending.length > 0) return false;
     const ok = await this.rows.compact((stored) => {
       const missing = stored.rows.map((r) => r.bytes);
-      if (stored.state && stored.vector && !holdsVector(this.ydoc, stored.vector)) missing.unshift(stored.state);
-      if (missing.length > 0) this.applyRemote(missing.length === 1 ? missing[0] : Y.mergeUpdates(missing), ORIGIN.window);
+      if (stored.state && stored.vector && !holdsVector(this.ydoc, stored.vector))
+        missing.unshift(stored.state);
+      if (missing.length > 0)
+        this.applyRemote(missing.length === 1 ? missing[0] : Y.mergeUpdates(missing), ORIGIN.window);
       // a change of the live document written just now is a row of its own, not part of this state
       return this.pending.length > 0 ? null : this.encodeState();
     });

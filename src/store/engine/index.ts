@@ -4,8 +4,10 @@ import type { RowStore } from '../../platform/rows/types';
 import type { StateDoc } from '../types';
 import { materialise } from './read';
 
+export { repairCashSequence } from '../cash-sequence';
 export { Engine, type EngineHost, holdsVector, ORIGIN, type Taken } from './engine';
 export { materialise } from './read';
+export { rebaseKeys } from './rebase';
 export { allKeys } from './write';
 
 /**
@@ -25,4 +27,3 @@ export async function readStoredDocument(
   ydoc.destroy();
   return doc;
 }
-

@@ -6,7 +6,7 @@
 // - a plain value (version, createdAt): its JSON text in one map shared by all such keys.
 // A small table names each key's kind, because an empty list or object writes nothing of its own.
 // Snapshots are not here: they are this device's own safety copies and are stored apart.
-import * as Y from 'yjs';
+import type * as Y from 'yjs';
 
 export type Kind = 'list' | 'object' | 'value';
 
@@ -29,7 +29,9 @@ export function kindOfValue(v: unknown): Kind {
 }
 
 /** The top-level key a shared type of the engine belongs to, and what part of it the type holds. */
-export function partOfType(name: string): { part: 'kinds' | 'values' | 'entries' | 'order'; key?: string } | null {
+export function partOfType(
+  name: string,
+): { part: 'kinds' | 'values' | 'entries' | 'order'; key?: string } | null {
   if (name === KINDS) return { part: 'kinds' };
   if (name === VALUES) return { part: 'values' };
   if (name.startsWith('r:')) return { part: 'entries', key: name.slice(2) };

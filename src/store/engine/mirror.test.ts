@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
-import { benchDocs } from '../../../test/fixtures/bench-docs';
 import { docOf } from '../../../test/fixtures';
+import { benchDocs } from '../../../test/fixtures/bench-docs';
 import { blankState } from '../blank';
 import { migrate } from '../migrate';
 import { seedState } from '../seed';

@@ -56,7 +56,11 @@ function deletePlaces(order: Y.Array<string>, at: number[]): void {
  * Edits the array so that its keys that count are exactly `target`, changing only the stretch
  * between the longest common start and end. True when the array changed.
  */
-export function reconcileOrder(order: Y.Array<string>, target: readonly string[], live: ReadonlySet<string>): boolean {
+export function reconcileOrder(
+  order: Y.Array<string>,
+  target: readonly string[],
+  live: ReadonlySet<string>,
+): boolean {
   const raw = order.toArray();
   const eff = effective(raw, live);
   let p = 0;

@@ -41,7 +41,9 @@ export function readKey(ydoc: Y.Doc, key: string): { present: boolean; value?: u
 export function materialise(ydoc: Y.Doc, first: readonly string[] = []): StateDoc {
   const keys = [...kindsOf(ydoc).keys()];
   const rank = new Map(first.map((k, i) => [k, i]));
-  keys.sort((a, b) => (rank.get(a) ?? first.length) - (rank.get(b) ?? first.length) || (a < b ? -1 : a > b ? 1 : 0));
+  keys.sort(
+    (a, b) => (rank.get(a) ?? first.length) - (rank.get(b) ?? first.length) || (a < b ? -1 : a > b ? 1 : 0),
+  );
   const doc: Record<string, unknown> = {};
   for (const key of keys) putOwn(doc, key, readKey(ydoc, key).value);
   return doc as StateDoc;
@@ -60,7 +62,12 @@ function idOf(record: unknown): string | null {
  * keeps its identity and changes only the fields named. The live document must have been equal to
  * the engine before the change that is being taken in.
  */
-export function readInto(ydoc: Y.Doc, live: StateDoc, key: string, changedEntries: ReadonlySet<string> | 'all'): void {
+export function readInto(
+  ydoc: Y.Doc,
+  live: StateDoc,
+  key: string,
+  changedEntries: ReadonlySet<string> | 'all',
+): void {
   const kind = kindsOf(ydoc).get(key);
   const current = Object.hasOwn(live, key) ? live[key] : undefined;
   if (kind === undefined) {
@@ -87,7 +94,12 @@ export function readInto(ydoc: Y.Doc, live: StateDoc, key: string, changedEntrie
     return;
   }
   if (kind === 'object') {
-    if (typeof current !== 'object' || current === null || Array.isArray(current) || changedEntries === 'all') {
+    if (
+      typeof current !== 'object' ||
+      current === null ||
+      Array.isArray(current) ||
+      changedEntries === 'all'
+    ) {
       putOwn(live, key, readObject(ydoc, key));
       return;
     }

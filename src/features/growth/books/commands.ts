@@ -1,7 +1,8 @@
 // The bookshelf commands. Books and quotes are removed for good after a red confirmation; every
 // refusal is a toast with the sheet left as it was, so nothing typed is lost.
-import { Actions, UI } from '../../../shell';
+
 import { S } from '../../../facade';
+import { Actions, UI } from '../../../shell';
 import { formText } from '../form';
 import { asBookFilter } from '../model';
 import { clearCover } from './cover-input';

@@ -1,7 +1,7 @@
 // The bookshelf's sheets: a book, its page, its detail with the quotes, and one quote.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { Book, Quote } from '../../../store/types';
 import { BOOK_STATES, bookStateName, isCoverData, knownTotal, quotesOf, TITLE_MAX } from '../model';
 import { coverView } from './cover';

@@ -1,7 +1,7 @@
 // The "书架" scope of the growth screen: add, filter by reading state, and one card per book.
 import { html, type TemplateResult } from 'lit-html';
-import { Actions, UI } from '../../../shell';
 import { S } from '../../../facade';
+import { Actions, UI } from '../../../shell';
 import type { Book } from '../../../store/types';
 import { asBookFilter, BOOK_STATES, bookStateName, quotesOf } from '../model';
 import { coverView } from './cover';

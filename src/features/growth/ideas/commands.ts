@@ -1,8 +1,8 @@
 // The idea commands: noting, editing and removing ideas (for good, so it asks), adding one as a todo
 // and organising it into an action once.
 import { dayKey, isDayKey } from '../../../core';
-import { Actions, UI } from '../../../shell';
 import { S } from '../../../facade';
+import { Actions, UI } from '../../../shell';
 import { openProjectSheet } from '../../tasks';
 import { readEnergy, warnLoad } from '../energy';
 import { formText } from '../form';

@@ -1,8 +1,8 @@
 // The "想法记录" scope: note an idea, and per idea its todo, its conversion, edit and delete.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { cnDate } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { Idea } from '../../../store/types';
 import { ideaTodo, isConverted } from '../model';
 

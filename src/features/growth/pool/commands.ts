@@ -1,8 +1,8 @@
 // The pool commands: directions and actions, removed for good after a red confirmation (todos
 // arranged from them stay), and the arrangement of an action into todos.
 import { isDayKey } from '../../../core';
-import { Actions, App, UI } from '../../../shell';
 import { S } from '../../../facade';
+import { Actions, App, UI } from '../../../shell';
 import { readEnergy, warnLoad } from '../energy';
 import { formText } from '../form';
 import { runCommand } from '../run';

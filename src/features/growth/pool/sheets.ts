@@ -1,8 +1,8 @@
 // The pool's sheets: a direction, an action, and the arrangement of an action into todos.
 import { html, type TemplateResult } from 'lit-html';
 import { cnDate, dayKey, isDayKey } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { GrowthAction, GrowthDirection, Todo } from '../../../store/types';
 import { energyFields } from '../energy';
 import { DIRECTION_MAX } from '../model';

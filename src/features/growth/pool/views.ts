@@ -1,7 +1,7 @@
 // The "成长池" scope: the directions in stored order, each with its actions and their arrangement.
 import { html, type TemplateResult } from 'lit-html';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { GrowthAction, GrowthDirection } from '../../../store/types';
 import { energyLabel } from '../energy';
 import type { PoolGroup } from '../model';

@@ -2,8 +2,8 @@
 // a starting figure.
 import { html, type TemplateResult } from 'lit-html';
 import { money } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 
 export function balanceCard(): TemplateResult {
   const cash = S.sel.currentCash();

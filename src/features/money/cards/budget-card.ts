@@ -1,8 +1,8 @@
 // "本月分类预算": each expense category with a limit or with spending this month.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { clamp, money } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import { type CatBudgetRow, wholePercent } from '../model';
 import { bar, swatch } from './bits';
 

@@ -2,8 +2,8 @@
 // category and a legend of the largest five.
 import { html, type TemplateResult } from 'lit-html';
 import { money } from '../../../core';
-import { Actions, UI } from '../../../shell';
 import { S } from '../../../facade';
+import { Actions, UI } from '../../../shell';
 import type { Bill } from '../../../store/types';
 import { breakdown, type CatShare, type Range, rangeLabel, wholePercent } from '../model';
 import { bar, swatch } from './bits';

@@ -1,8 +1,8 @@
 // Where the month ends at this pace. It always concerns the current month, whatever the range.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { clamp, money } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import { wholePercent } from '../model';
 import { bar, figures } from './bits';
 

@@ -4,8 +4,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { money, relDay } from '../../../core';
-import { Actions, UI } from '../../../shell';
 import { S } from '../../../facade';
+import { Actions, UI } from '../../../shell';
 import type { Bill } from '../../../store/types';
 import { dayRows, type Ledger, type LedgerDay } from '../model';
 import { savingDayRows, savingDaySum } from '../shopping/ledger-rows';

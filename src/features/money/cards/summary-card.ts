@@ -2,8 +2,8 @@
 // range the comparison that means something there.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { daysInMonth, money, round2 } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { Bill } from '../../../store/types';
 import { lastMonthKey, prev30Spent, type Range, totals, wholePercent } from '../model';
 import { bar, type Figure, figures } from './bits';

@@ -1,6 +1,7 @@
 // The category commands: the list sheet, the edit sheet, moving, deleting and saving.
-import { Actions, tapChip, UI } from '../../../shell';
+
 import { S } from '../../../facade';
+import { Actions, tapChip, UI } from '../../../shell';
 import type { BillCat } from '../../../store/types';
 import { CAT_COLORS, type Kind, kindOf } from '../model';
 import { type CatDraft, COLOR_GROUP, openCatEdit, paintPreview } from './edit-sheet';

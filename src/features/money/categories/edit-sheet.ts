@@ -1,8 +1,8 @@
 // The category edit sheet: name and colour of a new or an existing category, and for an existing one
 // its place in the table and the way to delete it. The fallback of a kind offers no delete button.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { cssProps, UI } from '../../../shell';
 import { S } from '../../../facade';
+import { cssProps, UI } from '../../../shell';
 import type { BillCat } from '../../../store/types';
 import { CAT_COLORS, catChar, fallbackCatId, type Kind } from '../model';
 

@@ -1,8 +1,8 @@
 // The category list sheet: both tables in their order, how often each category was used, and the
 // way into adding one or editing one.
 import { html, type TemplateResult } from 'lit-html';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { BillCat } from '../../../store/types';
 import { type Kind, tileMark } from '../model';
 

@@ -2,8 +2,8 @@
 // button, and the last settled ones as chips that bring a debt back.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, relDay } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { Debt } from '../../../store/types';
 
 function openRow(d: Debt): TemplateResult {

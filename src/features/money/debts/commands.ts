@@ -1,8 +1,8 @@
 // The debt commands. Settling answers with a toast whose "撤销" un-settles again, which also takes
 // the settlement back out of the cash balance.
 import { dayKey } from '../../../core';
-import { Actions, UI } from '../../../shell';
 import { S } from '../../../facade';
+import { Actions, UI } from '../../../shell';
 import { leadingNumber } from '../model';
 import { openDebtSheet } from './sheet';
 

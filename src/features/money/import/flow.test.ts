@@ -3,17 +3,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStore, type TestStore } from '../../../../test/fixtures/store';
 import { installFeedback } from '../../../core';
+import { S, STATE_KEY, setStoreHooks } from '../../../facade';
 import { createMemoryFiles, type MemoryFiles } from '../../../platform/files/memory';
-import { createMemoryStore, type MemoryStore } from '../../../platform/kv/memory';
 import { Actions, installRedraw, UI } from '../../../shell';
-import { initStore, S, STATE_KEY, setStoreHooks } from '../../../facade';
 import { registerMoney } from '..';
 
 const fixture = (name: string) =>
   new Blob([readFileSync(join(import.meta.dirname, '../../../../test/fixtures/statements', name))]);
 
-let kv: MemoryStore;
+let store: TestStore;
 let files: MemoryFiles;
 const toast = vi.fn();
 
@@ -24,8 +24,7 @@ function start(): void {
     bills: [{ id: 'b1', date: '2026-03-09', amount: 15, cat: 'food', note: '午饭', type: 'out', cashSeq: 0 }],
     clothes: [],
   };
-  kv = createMemoryStore({ [STATE_KEY]: JSON.stringify(doc) });
-  initStore(kv);
+  store = startStore({ [STATE_KEY]: JSON.stringify(doc) });
   S.load();
 }
 
@@ -77,11 +76,12 @@ describe('the import commands', () => {
   it('imports in one commit with an undo for exactly those bills', async () => {
     await preview(fixture('wechat.csv'));
     expect(UI.currentSheet()?.querySelector('.im-source')?.textContent).toContain('微信支付账单');
-    const writes = kv.writes.filter((w) => w.key === STATE_KEY).length;
+    await S.flushSaves();
+    const writes = store.rows.appended;
     submit();
     expect(S.get().bills).toHaveLength(9);
     await vi.waitFor(() => expect(toast.mock.calls.at(-1)?.[0]).toBe('已导入 8 笔'));
-    expect(kv.writes.filter((w) => w.key === STATE_KEY).length - writes).toBe(1);
+    expect(store.rows.appended - writes).toBe(1);
     const [text, opts] = toast.mock.calls.at(-1) ?? [];
     expect(text).toBe('已导入 8 笔');
     opts.onAction();
@@ -91,7 +91,8 @@ describe('the import commands', () => {
 
   it('a store too full to take the import keeps none of it', async () => {
     await preview(fixture('alipay.csv'));
-    kv.capacity = [...kv.entries].reduce((n, [k, v]) => n + k.length + v.length, 0) + 10;
+    await S.flushSaves();
+    store.rows.failWrites = true;
     submit();
     await S.flushSaves();
     await vi.waitFor(() => expect(S.get().bills?.map((b) => b.id)).toEqual(['b1']));

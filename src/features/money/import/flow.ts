@@ -1,8 +1,9 @@
 // Importing a chosen statement: read it with a progress bar, preview it, store it in one change, and
 // offer "撤销" for exactly the bills it added. Loaded only once a file has been chosen, with the
 // readers it brings along, so the first screen carries none of it.
-import { Actions, UI } from '../../../shell';
+
 import { S } from '../../../facade';
+import { Actions, UI } from '../../../shell';
 import { type ImportBill, type Kind, kindOf } from '../model';
 import { chosenCat, moveParties, noChoices, planImport, rowsToImport } from '../model/statements';
 import { moneyFiles } from '../ports';

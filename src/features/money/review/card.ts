@@ -2,8 +2,8 @@
 // previous calendar month for "prev" and the current one otherwise.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { monthKey } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import { lastMonthKey } from '../model';
 import { type ReviewLine, reviewLines, reviewSentence } from './summary';
 

@@ -1,7 +1,8 @@
 // The shopping commands. Every refusal of the model comes back as a text and is shown as a toast,
 // with the sheet left open so the entry can be corrected.
-import { Actions, UI } from '../../../shell';
+
 import { S } from '../../../facade';
+import { Actions, UI } from '../../../shell';
 import type { ShoppingItem } from '../../../store/types';
 import { openAddSheet, openBuySheet, openTransferSheet } from './sheets';
 

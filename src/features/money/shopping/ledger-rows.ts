@@ -2,8 +2,8 @@
 // neither income nor expense, so these rows count in no sum and carry no command.
 import { html, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { Bill } from '../../../store/types';
 import { compareLedger, type SavingRow } from '../model';
 

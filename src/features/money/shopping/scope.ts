@@ -2,8 +2,8 @@
 // the saving goals, and what has been bought.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { ShoppingItem } from '../../../store/types';
 import { goalPct } from '../model';
 import { meter } from './meter';

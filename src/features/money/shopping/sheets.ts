@@ -1,8 +1,8 @@
 // The shopping sheets: a new item, moving money into or out of a goal, and buying a goal.
 import { html, nothing } from 'lit-html';
 import { money, round2 } from '../../../core';
-import { UI } from '../../../shell';
 import { S } from '../../../facade';
+import { UI } from '../../../shell';
 import type { ShoppingItem } from '../../../store/types';
 
 // type="number" with these limits: the phone shows its number pad; the form is not validated by

@@ -67,6 +67,12 @@ describe('storage line', () => {
       true,
     ],
     [
+      'the database, its packed figure below the records’ own',
+      { ...db, kb: 20, pct: 0, quota: 300 * 1024 * 1024, failed: false },
+      '记录本身约 27 KB（上限约 300 MB）',
+      false,
+    ],
+    [
       'the database before the host has answered',
       { ...db, kb: 27, pct: 0, quota: null, failed: false },
       '记录本身约 27 KB',

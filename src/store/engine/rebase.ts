@@ -1,8 +1,9 @@
 // Changes made on a document read from the start-up text, put on top of what the store turned out
 // to hold (another window had stored more since that text was written). Record by record: what was
 // changed here since the text wins; everything else comes from the store.
-import { keysOfList, textOf } from './engine/record-keys';
-import type { StateDoc } from './types';
+
+import type { StateDoc } from '../types';
+import { keysOfList, textOf } from './record-keys';
 
 type Obj = Record<string, unknown>;
 
@@ -15,7 +16,11 @@ function textsByKey(list: readonly unknown[]): Map<string, { record: unknown; te
   return new Map(keys.map((k, i) => [k, { record: list[i], text: texts[i] }]));
 }
 
-function rebaseList(base: readonly unknown[], local: readonly unknown[], stored: readonly unknown[]): unknown[] {
+function rebaseList(
+  base: readonly unknown[],
+  local: readonly unknown[],
+  stored: readonly unknown[],
+): unknown[] {
   const b = textsByKey(base);
   const l = textsByKey(local);
   const out: { key: string; record: unknown }[] = [];
