@@ -66,6 +66,7 @@ const host = {
   storedSnapshots: null as readonly unknown[] | null,
   snapshotWrite: Promise.resolve() as Promise<unknown>,
   cacheScheduled: false,
+  compactScheduled: false,
   /** characters of the last start-up text and of the snapshots, the records' own size */
   docChars: 0,
   snapshotChars: 0,
@@ -99,6 +100,7 @@ export function resetEngineHost(): void {
   host.storedSnapshots = null;
   host.snapshotWrite = Promise.resolve();
   host.cacheScheduled = false;
+  host.compactScheduled = false;
   host.docChars = 0;
   host.snapshotChars = 0;
   host.early = [];
@@ -202,10 +204,7 @@ export function flushFinal(): void {
     flushLocal();
     // the next start draws from this text; written last, after the rows it names
     if (host.cacheScheduled && !engine.unstored && !host.adoptPending) {
-      void held.kv.set(
-        START_KEY,
-        startTextOf(textWithoutSnapshots(live), encodeBase64(engine.stateVector()), false),
-      );
+      void held.kv.set(START_KEY, startTextOf(textWithoutSnapshots(live), engine.tag(), false));
     }
     return;
   }
@@ -234,7 +233,7 @@ export async function writeStartText(): Promise<boolean> {
   flushLocal();
   // a text that claims changes the store never took would make the next start believe them stored
   if (engine.unstored) return false;
-  const text = startTextOf(textWithoutSnapshots(live), encodeBase64(engine.stateVector()), false);
+  const text = startTextOf(textWithoutSnapshots(live), engine.tag(), false);
   const ok = await held.kv.set(START_KEY, text);
   if (ok) host.docChars = text.length;
   return ok;
@@ -293,13 +292,36 @@ export async function whenComplete(): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// compaction
+
+/** Rows after which they are folded into the state: reading a few dozen small rows costs little. */
+const COMPACT_AFTER_ROWS = 64;
+
+function scheduleCompaction(): void {
+  if (host.compactScheduled) return;
+  host.compactScheduled = true;
+  const idle = held.hooks.idle ?? ((work: () => void) => void setTimeout(work, 2000));
+  idle(() => {
+    host.compactScheduled = false;
+    void host.engine?.compact();
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
 // starting the engine
 
 const engineHost = {
   live: () => held.live ?? blankState(),
   flushLocal,
   taken: onTaken,
-  stored: (ok: boolean) => (ok ? noteStored() : noteRefused()),
+  stored: (ok: boolean) => {
+    if (!ok) {
+      noteRefused();
+      return;
+    }
+    noteStored();
+    if ((host.engine?.rowsSinceCompaction ?? 0) >= COMPACT_AFTER_ROWS) scheduleCompaction();
+  },
   post: (update: Uint8Array) => {
     held.windows?.post({ type: 'update', by: held.windows.id, gen: STORAGE_GENERATION, update });
   },
@@ -322,6 +344,7 @@ export function startEngine(): Promise<Engine | null> {
     if (run !== host.run) return null;
     for (const update of host.early.splice(0)) engine.applyRemote(update, chunk.ORIGIN.window);
     void loadSnapshots();
+    if (engine.rowsSinceCompaction >= COMPACT_AFTER_ROWS) scheduleCompaction();
     return engine;
   })();
   return host.starting;
@@ -360,7 +383,7 @@ async function bringTogether(engine: Engine, chunk: typeof EngineChunk): Promise
     }
     return;
   }
-  if (encodeBase64(engine.stateVector()) === host.startTag) {
+  if (engine.tag() === host.startTag) {
     if (host.startAhead) markChanged();
     flushLocal();
     return;
@@ -404,7 +427,7 @@ async function adopt(engine: Engine): Promise<void> {
   const adopted = contentText(live);
   const stored = await engine.storeWhole();
   const meta = JSON.stringify({ gen: STORAGE_GENERATION, by: held.windows?.id ?? '' });
-  const text = startTextOf(textWithoutSnapshots(live), encodeBase64(engine.stateVector()), false);
+  const text = startTextOf(textWithoutSnapshots(live), engine.tag(), false);
   const rest = stored ? await held.kv.setMany({ [START_KEY]: text, [META_KEY]: meta }) : 'refused';
   if (rest !== 'stored') {
     // everything is still in the earlier form; the next change tries again
@@ -429,18 +452,12 @@ async function adopt(engine: Engine): Promise<void> {
 // changes made elsewhere
 
 function onTaken(taken: Taken): void {
-  const live = held.live;
-  const engine = host.engine;
-  if (!live || !engine) return;
+  if (!held.live || !host.engine) return;
   touch(taken.keys);
-  if (taken.keys.has('bills') || taken.keys.has('debts') || taken.keys.has('settings')) {
-    const fixed = host.chunk?.repairCashSequence(live) ?? new Set<string>();
-    if (fixed.size > 0 && host.chunk) {
-      touch(fixed);
-      engine.write(live, fixed, host.chunk.ORIGIN.repair);
-    }
-  }
   scheduleStartText();
+  // a merge by code says so itself; changes from a sync server arrive unasked and need the word
+  if (taken.conflicts > 0 && taken.origin === host.chunk?.ORIGIN.link)
+    held.hooks.conflicts?.(taken.conflicts);
   held.hooks.refresh?.();
   held.hooks.requestReminders?.();
 }

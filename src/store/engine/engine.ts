@@ -3,10 +3,13 @@
 // code, a sync server) are applied to it and read into the live document. The live document stays
 // the plain object every screen reads; the engine is what is stored and merged.
 import * as Y from 'yjs';
+import { encodeBase64 } from '../../core';
 import type { EngineState, RowStore } from '../../platform/rows/types';
+import { repairCashSequence } from '../cash-sequence';
 import type { StateDoc } from '../types';
 import { entriesOf, kindsOf, nameOfType, OUTSIDE_KEYS, partOfType } from './layout';
 import { readInto } from './read';
+import { textHash } from './record-keys';
 import { readStamped } from './stamp';
 import { type Written, writeKeys } from './write';
 
@@ -209,10 +212,16 @@ export class Engine {
     if (tr.local || tr.origin === ORIGIN.stored) return;
     if (!this.collecting) this.collecting = blankCollected();
     const c = this.collecting;
-    const kinds = kindsOf(this.ydoc);
+    // named first: reading a type the change just brought turns its placeholder into a map, which
+    // the change no longer knows by that name
+    const named: [string, Y.AbstractType<unknown>, Set<string | null>][] = [];
     for (const [type, subs] of tr.changed) {
       const name = nameOfType(this.ydoc, type as Y.AbstractType<unknown>);
-      const part = name === null ? null : partOfType(name);
+      if (name !== null) named.push([name, type as Y.AbstractType<unknown>, subs]);
+    }
+    const kinds = kindsOf(this.ydoc);
+    for (const [name, type, subs] of named) {
+      const part = partOfType(name);
       if (!part) continue;
       if (part.part === 'kinds' || part.part === 'values') {
         for (const key of subs) if (key !== null) c.keys.set(key, 'all');
@@ -227,7 +236,15 @@ export class Engine {
       const map = entriesOf(this.ydoc, key);
       const isList = kinds.get(key) === 'list';
       const event = new Y.YMapEvent(type as unknown as Y.Map<string>, tr, subs);
-      for (const [entry, change] of event.changes.keys) {
+      const changes = event.changes.keys;
+      for (const entry of subs) {
+        if (entry === null) continue;
+        const change = changes.get(entry);
+        if (!change) {
+          // the value here stayed: one that came in lost to it in the engine's own order
+          this.noteLoser(c, key, entry, event, type);
+          continue;
+        }
         if (set !== 'all') set.add(entry);
         if (change.action === 'delete') {
           c.removed += 1;
@@ -248,6 +265,38 @@ export class Engine {
           if (before.stamp > now.stamp) c.reassert.push([key, entry, change.oldValue as string]);
         }
       }
+    }
+  }
+
+  /**
+   * A version that came in and lost to the one here in the engine's order of devices: when both
+   * were made without seeing each other, that is a conflict, and the later of the two is set again.
+   */
+  private noteLoser(
+    c: Collected,
+    key: string,
+    entry: string,
+    event: Y.YMapEvent<string>,
+    type: Y.AbstractType<unknown>,
+  ): void {
+    const here = type._map.get(entry);
+    if (!here || here.deleted) return;
+    let best: { value: string; stamped: ReturnType<typeof readStamped> } | null = null;
+    for (let p = here.left; p && event.adds(p); p = p.left) {
+      const value = p.content.getContent().at(-1);
+      if (typeof value !== 'string') continue;
+      const stamped = readStamped(value);
+      if (!best || stamped.stamp > best.stamped.stamp) best = { value, stamped };
+    }
+    if (!best) return;
+    const mine = readStamped(here.content.getContent().at(-1));
+    if (mine.json === best.stamped.json || mine.stamp <= best.stamped.basis) return;
+    c.conflicts += 1;
+    if (best.stamped.stamp > mine.stamp) {
+      c.changed += 1;
+      c.reassert.push([key, entry, best.value]);
+      const set = c.keys.get(key);
+      if (set && set !== 'all') set.add(entry);
     }
   }
 
@@ -273,9 +322,18 @@ export class Engine {
     }
     const live = this.host.live();
     for (const [key, entries] of c.keys) readInto(this.ydoc, live, key, entries);
+    const keys = new Set(c.keys.keys());
+    if (keys.has('bills') || keys.has('debts') || keys.has('settings')) {
+      // two devices may have handed out the same cash-flow numbers: made unique the same way on both
+      const fixed = repairCashSequence(live);
+      if (fixed.size > 0) {
+        this.write(live, fixed, ORIGIN.repair);
+        for (const key of fixed) keys.add(key);
+      }
+    }
     const taken: Taken = {
       origin,
-      keys: new Set(c.keys.keys()),
+      keys,
       added: c.added,
       changed: c.changed,
       conflicts: c.conflicts,
@@ -333,6 +391,14 @@ export class Engine {
 
   // -------------------------------------------------------------------------------------------
   // other devices
+
+  /**
+   * What the engine holds, in a short text: equal tags mean equal content. The state vector alone
+   * would not do, since removing a record makes nothing new that a vector would count.
+   */
+  tag(): string {
+    return textHash(encodeBase64(Y.encodeSnapshot(Y.snapshot(this.ydoc))));
+  }
 
   stateVector(): Uint8Array {
     return Y.encodeStateVector(this.ydoc);

@@ -4,7 +4,6 @@ import type { RowStore } from '../../platform/rows/types';
 import type { StateDoc } from '../types';
 import { materialise } from './read';
 
-export { repairCashSequence } from '../cash-sequence';
 export { Engine, type EngineHost, holdsVector, ORIGIN, type Taken } from './engine';
 export { materialise } from './read';
 export { rebaseKeys } from './rebase';

@@ -23,7 +23,8 @@ export function storageLine(info: StorageInfo): StorageLine {
     // the host's figure counts the app's own offline copy too, which a new install mostly is
     text = `记录本身约 ${info.recordsKb} KB`;
     // the host counts what it stores packed: a figure below the records' own would only confuse
-    if (info.quota !== null && info.kb > info.recordsKb) text += ` · 连同离线用的应用文件共用约 ${info.kb} KB`;
+    if (info.quota !== null && info.kb > info.recordsKb)
+      text += ` · 连同离线用的应用文件共用约 ${info.kb} KB`;
     if (info.quota !== null) text += `（上限约 ${quotaText(info.quota)}）`;
   } else {
     text = `本机存储已用约 ${info.kb} KB（上限约 5120 KB）`;
