@@ -4,7 +4,7 @@
 //
 // The live document and the engine are kept equal at every point where a change from elsewhere
 // lands: changes made here are written first (`flushLocal`), so neither side's change is lost.
-import { encodeBase64, toast } from '../core';
+import { toast } from '../core';
 import { blankState } from './blank';
 import { documentText } from './document-text';
 import type * as EngineChunk from './engine';
