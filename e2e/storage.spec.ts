@@ -88,6 +88,28 @@ test.describe('moving into the database', () => {
   }
 });
 
+test('a v18 document an earlier version left in the database is taken into the new form, every record intact', async ({
+  page,
+}) => {
+  const text = await fixture('docs/v18.json');
+  await openApp(page, '/#/bills');
+  await storeText(page, STATE_KEY, text);
+  await page.reload();
+  await page.locator('.panel[data-route="bills"]').waitFor();
+  const before = JSON.parse(text) as Doc;
+  const doc = (await storedDoc<Doc>(page)) as Doc;
+  expect(doc.bills).toEqual(before.bills);
+  expect(doc.clothes).toEqual(before.clothes);
+  expect(doc.settings).toEqual({ ...before.settings, ...doc.settings });
+  // the earlier form goes once the new one is proven stored
+  await expect.poll(() => storedText(page, STATE_KEY)).toBeNull();
+  await page.reload();
+  await allBills(page);
+  for (const b of before.bills.filter((b) => b.note)) {
+    await expect(page.locator('.m-row-title', { hasText: String(b.note) }).first()).toBeVisible();
+  }
+});
+
 test('where the database cannot be opened, the app works on localStorage and says so', async ({ page }) => {
   await page.addInitScript(() => {
     IDBFactory.prototype.open = () => {
