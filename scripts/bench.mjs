@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { runnerImport } from 'vite';
+import { benchMergeCode } from './bench/merge-code.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { EMPTY_PAGE, serveStatic } from './static-server.mjs';
 
@@ -24,9 +25,9 @@ const RUNS = Math.max(3, Number(process.env.BENCH_RUNS || 15));
 const WARMUP = 3;
 const STATE_KEY = 'dovetail.state.v1';
 const PHONE = { width: 390, height: 844 };
-const TARGET = { r1: 1.25, r2: 2, r3: 1.3, r4: 1.5, r5: 1.5, r6: 1.5, gzipKb: 120 };
-/** where the bench's own bare writes go, beside the app's document */
-const BARE_KEY = 'bench.bare';
+const TARGET = { r1: 1.3, r2: 2, r3: 1.3, r4: 1.5, r5: 1.5, r7: 0.01, r8: 0, gzipKb: 120 };
+/** the start-up text: the document without its snapshots, which the first screen is drawn from */
+const START_KEY = 'dovetail.start.v1';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -142,11 +143,12 @@ function benchInit() {
       tx.onabort = () => reject(tx.error);
     });
   };
+  // every change is stored as one row of the merge engine: noted with the moment it is stored
   const put = IDBObjectStore.prototype.put;
   window.__benchStored = [];
   IDBObjectStore.prototype.put = function (value, key) {
     const request = put.call(this, value, key);
-    if (key === 'dovetail.state.v1') {
+    if (typeof key === 'string' && key.startsWith('dovetail.engine.row.')) {
       const calledAt = performance.now();
       this.transaction.addEventListener('complete', () => {
         const entry = { calledAt, at: performance.now(), length: value.length };
@@ -156,21 +158,50 @@ function benchInit() {
     }
     return request;
   };
+  // long tasks from the start, for the engine's loading behind the first screen
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // a browser without long-task entries: the figure says so by its absence
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
 // pages
 
-/** Puts `text` where the app keeps its document, as an earlier run of the app would have left it. */
+/** Puts `text` where the app keeps its document, as an earlier version of the app would have left it. */
 async function storeInPage(page, base, text) {
   await page.goto(base + EMPTY_PAGE);
   await page.evaluate(([key, value]) => window.__benchPut(key, value), [STATE_KEY, text]);
 }
 
-const storedLength = (page) =>
-  page.evaluate(async (key) => (await window.__benchGet(key))?.length ?? 0, STATE_KEY);
+/** The bills the start-up text holds, and whether the earlier version's document is still there. */
+const storedForm = (page) =>
+  page.evaluate(
+    async ([start, whole]) => {
+      const text = await window.__benchGet(start);
+      const earlier = await window.__benchGet(whole);
+      return { bills: text ? JSON.parse(text).doc.bills.length : -1, earlier: earlier !== null };
+    },
+    [START_KEY, STATE_KEY],
+  );
 
-/** A context of an already running browser with `text` stored, showing the app at `route`. */
+/** Waits until the app has taken the earlier version's document into its own stored form. */
+async function adopted(page, text) {
+  const bills = JSON.parse(text).bills.length;
+  for (let i = 0; i < 200; i++) {
+    const form = await storedForm(page);
+    if (!form.earlier && form.bills === bills) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`the app did not take the stored document (${JSON.stringify(await storedForm(page))})`);
+}
+
+/** A context of an already running browser whose app holds `text`, started again from its own form, at `route`. */
 async function appPage(browser, base, text, route) {
   const context = await browser.newContext(CONTEXT);
   await context.addInitScript(benchInit);
@@ -180,9 +211,11 @@ async function appPage(browser, base, text, route) {
   await storeInPage(page, base, text);
   await page.goto(`${base}/#/${route}`);
   await page.locator(`.panel[data-route="${route}"]`).waitFor();
-  const stored = await storedLength(page);
-  if (stored !== text.length)
-    throw new Error(`the app did not keep the stored document (${stored} ≠ ${text.length})`);
+  await adopted(page, text);
+  // as a returning user starts it: from the start-up text, the engine loading behind
+  await page.reload();
+  await page.locator(`.panel[data-route="${route}"]`).waitFor();
+  await page.waitForFunction(() => performance.getEntriesByName('tendly.engine').length > 0);
   return { context, page, errors };
 }
 
@@ -205,19 +238,23 @@ async function launchProfile(dir) {
 async function seededProfile(base, text) {
   const dir = await mkdtemp(join(tmpdir(), 'tendly-bench-profile-'));
   const launch = () => launchProfile(dir);
+  const bills = JSON.parse(text).bills.length;
   for (let attempt = 0; attempt < 5; attempt++) {
     const context = await launch();
     const page = context.pages()[0] ?? (await context.newPage());
     await storeInPage(page, base, text);
+    // the app takes the document into its own form on its first start
+    await page.goto(`${base}/#/today`);
+    await adopted(page, text);
     // the browser writes the store to disk a little later; a quick shutdown can lose the write
     await page.waitForTimeout(1500 * (attempt + 1));
     await context.close();
     const check = await launch();
     const checkPage = check.pages()[0] ?? (await check.newPage());
     await checkPage.goto(base + EMPTY_PAGE);
-    const kept = await storedLength(checkPage);
+    const kept = await storedForm(checkPage);
     await check.close();
-    if (kept === text.length) return dir;
+    if (kept.bills === bills && !kept.earlier) return dir;
   }
   throw new Error('the browser profile did not keep the stored document');
 }
@@ -253,18 +290,26 @@ function markFirstDraw() {
   seen.observe(document, { childList: true, subtree: true });
 }
 
-async function coldStart(base, template, expectedLength) {
+async function coldStart(base, template, bills) {
   return withFreshProfile(template, async (context, page) => {
     await context.addInitScript(markFirstDraw);
     await page.goto(`${base}/#/today`);
     await page.waitForFunction(() => window.__benchDrawn);
-    const r = await page.evaluate(
-      async (key) => ({ ...window.__benchDrawn, stored: (await window.__benchGet(key)) ?? '' }),
-      STATE_KEY,
-    );
-    if (r.stored.length !== expectedLength) {
-      throw new Error(`start-up replaced the stored document: ${r.stored.slice(0, 300)}…`);
-    }
+    // the engine loads behind the first screen: the long tasks until it has, and how long it took
+    await page.waitForFunction(() => performance.getEntriesByName('tendly.engine').length > 0);
+    await page.waitForTimeout(100);
+    const r = await page.evaluate(() => {
+      const engine = performance.getEntriesByName('tendly.engine')[0].startTime;
+      const long = window.__benchLongTasks.filter((t) => t.start < engine && t.duration >= 50);
+      return {
+        ...window.__benchDrawn,
+        engine,
+        longTasks: long.length,
+        longest: Math.max(0, ...long.map((t) => t.duration)),
+      };
+    });
+    const form = await storedForm(page);
+    if (form.bills !== bills) throw new Error(`start-up replaced the stored records (${form.bills} bills)`);
     return r;
   });
 }
@@ -274,14 +319,14 @@ async function bareFirstRead(base, template) {
     await page.goto(base + EMPTY_PAGE);
     return page.evaluate(async (key) => {
       if (!crossOriginIsolated) throw new Error('the page is not cross-origin isolated: coarse clock');
-      // opening the database, reading the text and parsing it: what no start-up can do without
+      // opening the database, reading the start-up text and parsing it: what no start-up can do without
       const t0 = performance.now();
       const text = await window.__benchGet(key);
-      const doc = JSON.parse(text);
+      const start = JSON.parse(text);
       const t1 = performance.now();
-      if (!doc || !Array.isArray(doc.bills)) throw new Error('nothing stored in the profile');
+      if (!start || !Array.isArray(start.doc?.bills)) throw new Error('nothing stored in the profile');
       return t1 - t0;
-    }, STATE_KEY);
+    }, START_KEY);
   });
 }
 
@@ -290,9 +335,10 @@ async function benchStartup(base, docs) {
   const year = await seededProfile(base, docs.year1);
   try {
     // the three measurements of a round take turns in going first, so drift of the machine spreads
+    const bills = (text) => JSON.parse(text).bills.length;
     const steps = [
-      ['blank', () => coldStart(base, blank, docs.blank.length)],
-      ['year', () => coldStart(base, year, docs.year1.length)],
+      ['blank', () => coldStart(base, blank, bills(docs.blank))],
+      ['year', () => coldStart(base, year, bills(docs.year1))],
       ['read', () => bareFirstRead(base, year)],
     ];
     // every start is cold, so one untimed round (to fill the file cache) is enough
@@ -310,6 +356,9 @@ async function benchStartup(base, docs) {
           read: got.read,
           ratio: (got.year.laidOut - got.blank.laidOut) / got.read,
           paintedDelta: got.year.painted - got.blank.painted,
+          engine: got.year.engine,
+          longTasks: got.year.longTasks,
+          longest: got.year.longest,
         };
       },
       1,
@@ -351,30 +400,12 @@ async function tapUntilStored(selector) {
   return { frame, durable: entry.at - t0, writeStarted: entry.calledAt - t0, length: entry.length };
 }
 
-// In the page: the bare costs of saving the document just stored, under a key of the bench's own:
-// JSON.stringify and the write until the database reports it stored, and the write of the text alone.
-async function bareSave([round, key]) {
-  const doc = JSON.parse(await window.__benchGet('dovetail.state.v1'));
-  doc.benchRound = round;
-  gc();
-  const t0 = performance.now();
-  const text = JSON.stringify(doc);
-  await window.__benchPut(key, text);
-  const save = performance.now() - t0;
-  const again = `${text} `;
-  gc();
-  const t1 = performance.now();
-  await window.__benchPut(key, again);
-  return { save, write: performance.now() - t1, bills: doc.bills.length };
-}
-
 const SUBMIT = 'form[data-form="bill.save"] button[type="submit"]';
 
 async function benchBillSave(browser, base, docs) {
   const year = await appPage(browser, base, docs.year1, 'bills');
   const blank = await appPage(browser, base, docs.blank, 'bills');
   try {
-    let bills = JSON.parse(docs.year1).bills.length;
     const all = await rounds('bill.save', async (i) => {
       const amount = (12 + (i % 9) * 1.5).toFixed(2);
       const sides = i % 2 === 0 ? [year, blank] : [blank, year];
@@ -384,22 +415,17 @@ async function benchBillSave(browser, base, docs) {
         got.set(side, await side.page.evaluate(tapUntilStored, SUBMIT));
         await side.page.locator('.sheet-root').waitFor({ state: 'detached' });
       }
-      const bare = await year.page.evaluate(bareSave, [i, BARE_KEY]);
-      bills += 1;
-      if (bare.bills !== bills)
-        throw new Error(`expected ${bills} bills after the save, found ${bare.bills}`);
       const y = got.get(year);
       const b = got.get(blank);
       return {
         frame: y.frame,
         blankFrame: b.frame,
         durable: y.durable,
+        blankDurable: b.durable,
         writeStarted: y.writeStarted,
-        bareSave: bare.save,
-        bareWrite: bare.write,
-        r1: y.durable / bare.save,
+        row: y.length,
+        r1: y.durable / b.durable,
         r4: y.frame / b.frame,
-        r6: y.durable / bare.write,
       };
     });
     const errors = [...year.errors, ...blank.errors];
@@ -414,22 +440,16 @@ async function benchBillSave(browser, base, docs) {
     });
     return [
       row(
-        'R1 `bill.save` submit → stored ÷ JSON.stringify + database write (1 year)',
+        'R1 `bill.save` submit → stored, 1 year ÷ blank',
         'r1',
         TARGET.r1,
-        `submit → stored ${ms(m('durable'))}; bare ${ms(m('bareSave'))}`,
+        `${ms(m('durable'))} ÷ ${ms(m('blankDurable'))}; one row of ${Math.round(m('row'))} bytes`,
       ),
       row(
         'R4 `bill.save` frame (submit → redrawn, laid out), 1 year ÷ blank',
         'r4',
         TARGET.r4,
         `${ms(m('frame'))} ÷ ${ms(m('blankFrame'))}; the write starts ${ms(m('writeStarted'))} after the submit`,
-      ),
-      row(
-        'R6 `bill.save` submit → stored ÷ the bare write of the same text (1 year)',
-        'r6',
-        TARGET.r6,
-        `${ms(m('durable'))} ÷ ${ms(m('bareWrite'))}`,
       ),
     ];
   } finally {
@@ -639,19 +659,31 @@ function table(rows) {
 
 const verdict = (value, target) => (value <= target ? 'pass' : 'MISS');
 
-function startupRow(start) {
+function startupRows(start) {
   const r3 = median(start.map((r) => r.ratio));
-  return {
-    name: 'R3 cold start, (1 year − blank) ÷ first database read + JSON.parse',
-    value: r3.toFixed(2),
-    target: `≤ ${TARGET.r3}`,
-    result: verdict(r3, TARGET.r3),
-    detail: `start to today laid out: 1 year ${ms(median(start.map((r) => r.year)))}, blank ${ms(
-      median(start.map((r) => r.blank)),
-    )}; first read ${ms(median(start.map((r) => r.read)))}; difference to paint ${ms(
-      median(start.map((r) => r.paintedDelta)),
-    )}; IQR ${spread(start.map((r) => r.ratio))}`,
-  };
+  const long = Math.max(...start.map((r) => r.longTasks));
+  return [
+    {
+      name: 'R3 cold start, (1 year − blank) ÷ first database read + JSON.parse of the start-up text',
+      value: r3.toFixed(2),
+      target: `≤ ${TARGET.r3}`,
+      result: verdict(r3, TARGET.r3),
+      detail: `start to today laid out: 1 year ${ms(median(start.map((r) => r.year)))}, blank ${ms(
+        median(start.map((r) => r.blank)),
+      )}; first read ${ms(median(start.map((r) => r.read)))}; difference to paint ${ms(
+        median(start.map((r) => r.paintedDelta)),
+      )}; IQR ${spread(start.map((r) => r.ratio))}`,
+    },
+    {
+      name: 'R8 long tasks (≥ 50 ms) from start until the engine has loaded (1 year)',
+      value: String(long),
+      target: `≤ ${TARGET.r8}`,
+      result: verdict(long, TARGET.r8),
+      detail: `the most in any of ${start.length} cold starts; engine loaded ${ms(
+        median(start.map((r) => r.engine)),
+      )} after the start; longest task before it ${ms(Math.max(...start.map((r) => r.longest)))}`,
+    },
+  ];
 }
 
 function sizeRow(size) {
@@ -673,8 +705,8 @@ function sizeRow(size) {
 }
 
 async function main() {
-  // r1 measures R1, R4 and R6 in the same rounds; r5 the ticking of a todo
-  const ALL = ['r1', 'r2', 'r3', 'r5', 'size'];
+  // r1 measures R1 and R4 in the same rounds; r3 the cold starts, R3 and R8; r5 the ticking of a todo
+  const ALL = ['r1', 'r2', 'r3', 'r5', 'r7', 'size'];
   const parts = new Set((process.env.BENCH_ONLY || ALL.join(',')).split(','));
   const started = new Date();
   const docs = await loadDocs();
@@ -696,10 +728,11 @@ async function main() {
         await browser.close();
       }
     }
-    if (parts.has('r3')) rows.push(startupRow(await benchStartup(base, docs)));
+    if (parts.has('r3')) rows.push(...startupRows(await benchStartup(base, docs)));
   } finally {
     await server.close();
   }
+  if (parts.has('r7')) rows.push(await benchMergeCode(ROOT, TARGET.r7));
   if (parts.has('size')) rows.push(sizeRow(await shippedSize()));
 
   const cpu = cpus()[0]?.model ?? 'unknown CPU';

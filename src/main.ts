@@ -110,6 +110,8 @@ async function main(): Promise<void> {
       afterRender: Swipe.afterRender,
     },
   });
+  // a mark the bench reads: the engine has loaded behind the first screen
+  void S.whenEngine().then(() => performance.mark('tendly.engine'));
   void persistence.then(() => {
     if (App.route === 'more') App.refresh();
   });

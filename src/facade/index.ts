@@ -45,6 +45,7 @@ import {
   whenEngine,
 } from '../store/persist';
 import { revisionOf } from '../store/revisions';
+import { cachedSelector } from './cached';
 import { tracked } from './tracked';
 
 export * from '../store';
@@ -65,7 +66,7 @@ type OperationTable = Record<string, (doc: StateDoc, ...a: AnyArgs) => Outcome<u
 
 function bindSelectors<T extends SelectorTable>(table: T): BoundSelectors<T> {
   const out: Record<string, unknown> = {};
-  for (const [name, fn] of Object.entries(table)) out[name] = (...a: AnyArgs) => fn(get(), ...a);
+  for (const [name, fn] of Object.entries(table)) out[name] = cachedSelector(fn);
   return out as BoundSelectors<T>;
 }
 

@@ -330,7 +330,7 @@ export function start(opts: StartOptions): void {
       hooks.recomputeReminders?.();
     } else {
       // a phone may end a hidden page without another word
-      void S.flushNow();
+      S.flushFinal();
     }
   });
   // a closing page gets no more tasks: its last write must start inside these events

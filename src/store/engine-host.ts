@@ -66,6 +66,9 @@ const host = {
   storedSnapshots: null as readonly unknown[] | null,
   snapshotWrite: Promise.resolve() as Promise<unknown>,
   cacheScheduled: false,
+  /** when the start-up text may be written: a while after the last change */
+  cacheDue: 0,
+  cacheTimer: false,
   compactScheduled: false,
   /** characters of the last start-up text and of the snapshots, the records' own size */
   docChars: 0,
@@ -100,6 +103,8 @@ export function resetEngineHost(): void {
   host.storedSnapshots = null;
   host.snapshotWrite = Promise.resolve();
   host.cacheScheduled = false;
+  host.cacheDue = 0;
+  host.cacheTimer = false;
   host.compactScheduled = false;
   host.docChars = 0;
   host.snapshotChars = 0;
@@ -192,8 +197,9 @@ export async function flushSaves(): Promise<void> {
 }
 
 /**
- * The page is going away: whatever is not stored is handed to the store now, in this very task,
- * since a closing page gets no more tasks. Before the engine has loaded, the start-up text carries
+ * The page is going away, or hidden (a phone may end a hidden page without another word): whatever
+ * is not stored is handed to the store now, in this very task, since a closing page gets no more
+ * tasks, and the start-up text follows the rows it names. Before the engine has loaded, the start-up text carries
  * the changes, marked as ahead of the engine.
  */
 export function flushFinal(): void {
@@ -204,6 +210,7 @@ export function flushFinal(): void {
     flushLocal();
     // the next start draws from this text; written last, after the rows it names
     if (host.cacheScheduled && !engine.unstored && !host.adoptPending) {
+      host.cacheScheduled = false;
       void held.kv.set(START_KEY, startTextOf(textWithoutSnapshots(live), engine.tag(), false));
     }
     return;
@@ -215,14 +222,34 @@ export function flushFinal(): void {
 // ---------------------------------------------------------------------------------------------
 // the start-up text
 
+/** Quiet time after the last change before the start-up text is written: it is the whole document. */
+const START_TEXT_QUIET_MS = 4000;
+
+/**
+ * Writes the start-up text once changes have stopped for a while, when the page is idle; a page
+ * being hidden or closed writes it at once.
+ */
 function scheduleStartText(): void {
-  if (host.cacheScheduled) return;
   host.cacheScheduled = true;
-  const idle = held.hooks.idle ?? ((work: () => void) => void setTimeout(work, 2000));
-  idle(() => {
-    host.cacheScheduled = false;
-    void writeStartText();
-  });
+  host.cacheDue = Date.now() + START_TEXT_QUIET_MS;
+  if (host.cacheTimer) return;
+  host.cacheTimer = true;
+  const run = host.run;
+  const wait = () => {
+    const left = host.cacheDue - Date.now();
+    if (left > 0) {
+      setTimeout(wait, left);
+      return;
+    }
+    const idle = held.hooks.idle ?? ((work: () => void) => work());
+    idle(() => {
+      host.cacheTimer = false;
+      if (run !== host.run || !host.cacheScheduled) return;
+      host.cacheScheduled = false;
+      void writeStartText();
+    });
+  };
+  setTimeout(wait, START_TEXT_QUIET_MS);
 }
 
 /** Writes the start-up text of the live document, tagged with what the engine holds. */

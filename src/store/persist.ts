@@ -228,13 +228,13 @@ export function takeLoadNotice(): string | null {
 /** Asks for the given keys (every key when none) to be written after the frame, without a redraw. */
 export function save(keys?: Iterable<string>): void {
   if (!held.live) return;
+  touch(keys);
   markChanged(keys);
   scheduleFlush();
 }
 
 /** Write, redraw, and ask for new reminders: what every change ends with. `keys` are those it touched. */
 export function commit(keys?: Iterable<string>): void {
-  touch(keys);
   releaseStored();
   save(keys);
   // the change shows here but will not be stored; say so every time

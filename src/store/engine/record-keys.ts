@@ -29,6 +29,20 @@ export function textOf(record: unknown): string {
   return JSON.stringify(record) ?? 'null';
 }
 
+/** hashes of texts already keyed: the logs are long and mostly unchanged from one write to the next */
+const hashes = new Map<string, string>();
+const HASHES_KEPT = 50_000;
+
+function hashOf(text: string): string {
+  let h = hashes.get(text);
+  if (h === undefined) {
+    if (hashes.size >= HASHES_KEPT) hashes.clear();
+    h = textHash(text);
+    hashes.set(text, h);
+  }
+  return h;
+}
+
 /** The keys of a list's records, in list order, given their texts. */
 export function keysOfList(list: readonly unknown[], texts: readonly string[]): string[] {
   const seen = new Set<string>();
@@ -36,7 +50,7 @@ export function keysOfList(list: readonly unknown[], texts: readonly string[]): 
   for (let i = 0; i < list.length; i++) {
     let key = ownId(list[i]);
     if (key === null || seen.has(key)) {
-      const base = `#${textHash(texts[i])}`;
+      const base = `#${hashOf(texts[i])}`;
       let n = 0;
       key = `${base}.${n}`;
       while (seen.has(key)) key = `${base}.${++n}`;
