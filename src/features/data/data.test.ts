@@ -189,7 +189,7 @@ describe('snapshots', () => {
     expect(host.querySelector('.backup-note')?.textContent).toBe(
       '还没导出过备份文件，建议导出一份放电脑上。',
     );
-    expect(host.querySelector('.backup-note')?.classList.contains('is-stale')).toBe(true);
+    expect(host.querySelector('.backup-note')?.classList.contains('is-warn')).toBe(true);
 
     redraw.mockClear();
     click('snap.now');
@@ -214,7 +214,7 @@ describe('snapshots', () => {
     const restore = rows[1].querySelector<HTMLElement>('[data-act="snap.restore"]');
     expect(Number(restore?.dataset.at)).toBe(S.get().snapshots?.[0].at);
     expect(host.querySelector('.backup-note')?.textContent).toBe('上次导出备份是 今天。');
-    expect(host.querySelector('.backup-note')?.classList.contains('is-stale')).toBe(false);
+    expect(host.querySelector('.backup-note')?.classList.contains('is-warn')).toBe(false);
   });
 
   it('snap.restore asks first; "取消" changes nothing, "恢复" restores, says so and closes', async () => {

@@ -24,7 +24,7 @@ function onFileChosen(ev: Event): void {
 function step(badge: string, hint: string, body: unknown) {
   return html`<section class="card-soft sync-step">
     <div class="sync-step-head">
-      <span class="data-badge">${badge}</span>
+      <span class="badge is-brand data-badge">${badge}</span>
       <p class="sync-hint">${hint}</p>
     </div>
     ${body}

@@ -10,7 +10,7 @@ export function forecastCard(): TemplateResult {
   const f = S.sel.forecast();
   if (f.spent <= 0) {
     return html`<section class="card m-quiet">
-      <span class="m-badge-icon">${UI.icon('sparkles', 18)}</span>
+      <span class="tile">${UI.icon('sparkles', 18)}</span>
       <div>
         <p class="m-strong">这个月还没记账</p>
         <p class="m-note">记上几笔，就能算出月底还剩多少</p>
@@ -21,7 +21,7 @@ export function forecastCard(): TemplateResult {
   const pct = f.budget > 0 ? clamp(f.spent / f.budget, 0, 1) : 0;
   return html`<section class="card m-forecast">
     <div class="m-card-head">
-      <span class="m-badge-icon ${over ? 'is-danger' : 'is-ok'}">${UI.icon('sparkles', 18)}</span>
+      <span class="tile ${over ? 'is-danger' : 'is-ok'}">${UI.icon('sparkles', 18)}</span>
       <div class="m-card-head-text">
         <p class="m-strong">
           ${over ? `照这个花法，月底会超 ${money(f.over)}` : `照这个花法，月底还剩 ${money(-f.over)}`}
