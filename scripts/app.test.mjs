@@ -55,7 +55,9 @@ describe('the window command line', () => {
     ).toBe('/Applications/Google Chrome.app/Contents/MacOS/Google Chrome');
     expect(installHint('linux')).toMatch(/apt-get install chromium/);
     expect(installHint('linux')).toContain('run `npm start` and open http://127.0.0.1:4173/');
-    expect(installHint('darwin', 4180)).toContain('run `npm start -- --port 4180` and open http://127.0.0.1:4180/');
+    expect(installHint('darwin', 4180)).toContain(
+      'run `npm start -- --port 4180` and open http://127.0.0.1:4180/',
+    );
   });
 
   it('builds when the build is missing or older than a source', () => {
