@@ -1,6 +1,7 @@
-// The data commands: the sync sheet, the backup file, snapshots, and clearing all records.
+// The data commands: the sync sheet, the backup file both ways, snapshots, and clearing all records.
 import { Actions, UI } from '../../shell';
 import { BACKUP_TYPE, backupFileName, backupFileText, S } from '../../store';
+import { restoreFromFile } from './file-import';
 import { fileHost } from './ports';
 import { openSyncSheet, syncField } from './sync-sheet';
 
@@ -20,6 +21,8 @@ export function exportBackup(): boolean {
     return false;
   }
   S.markExported();
+  // the backup card's note names the export at once, not at the next visit of the screen
+  Actions.refresh();
   UI.toast('已导出 JSON 备份', 'download');
   return true;
 }
@@ -60,6 +63,10 @@ export function registerDataCommands(): void {
 
   A['data.export'] = () => {
     exportBackup();
+  };
+
+  A['data.restore'] = () => {
+    void restoreFromFile();
   };
 
   A['snap.now'] = () => {

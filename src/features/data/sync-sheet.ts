@@ -3,7 +3,7 @@
 import { html } from 'lit-html';
 import { UI } from '../../shell';
 import { S } from '../../store';
-import { importFile } from './file-import';
+import { BACKUP_ACCEPT, importFile } from './file-import';
 
 export const SYNC_TITLE = '两台设备同步';
 
@@ -60,7 +60,7 @@ export function openSyncSheet(): void {
           <button type="button" class="btn btn-block" @click=${chooseFile}>
             ${UI.icon('upload', 18)}选择 JSON 文件导入
           </button>
-          <input class="sync-file" type="file" accept=".json,.txt,application/json,text/plain" hidden
+          <input class="sync-file" type="file" accept=${BACKUP_ACCEPT} hidden
             tabindex="-1" @change=${onFileChosen} />
         </div>`,
       )}

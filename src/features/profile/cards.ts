@@ -130,6 +130,12 @@ export function dataCard(): TemplateResult {
     { icon: 'download', title: '导出备份', sub: '存成一个 JSON 文件放电脑上', act: 'data.export' },
     {
       icon: 'upload',
+      title: '从备份恢复',
+      sub: '选一个导出过的 JSON 文件，换回里面的数据',
+      act: 'data.restore',
+    },
+    {
+      icon: 'upload',
       title: '导入微信/支付宝账单',
       sub: '选一份导出的账单文件，先看预览再导入',
       act: 'bill.import',

@@ -161,9 +161,9 @@ export function todayCard(): TemplateResult {
   </section>`;
 }
 
-function lastWashText(l: Laundry, prefix: string): string {
-  // a document that has never seen a wash has no day to name
-  return l.lastWash ? `${prefix}${relDay(l.lastWash)}` : '';
+/** When the baskets were last washed, or what to say while no wash has been recorded. */
+function lastWashText(l: Laundry, prefix: string, none: string): string {
+  return l.lastWash ? `${prefix}${relDay(l.lastWash)}` : none;
 }
 
 function washButton(act: string, strong: boolean): TemplateResult {
@@ -176,13 +176,13 @@ function washButton(act: string, strong: boolean): TemplateResult {
 export function laundryCardToday(): TemplateResult {
   const l = S.sel.laundry();
   if (l.count === 0) {
-    const last = lastWashText(l, '上次洗衣服是 ');
+    const last = lastWashText(l, '上次洗衣服是 ', '还没记过洗衣服');
     return html`<section class="card tdy-card tdy-laundry is-quiet is-empty" aria-label="洗衣篮">
       <div class="tdy-laundry-calm">
         <span class="tile tdy-basket is-ok" aria-hidden="true">${UI.icon('basket', 22)}</span>
         <div>
           <p class="tdy-laundry-title">两个洗衣篮都空着</p>
-          ${last ? html`<p class="tdy-laundry-sub">${last}</p>` : nothing}
+          <p class="tdy-laundry-sub">${last}</p>
         </div>
       </div>
     </section>`;
@@ -196,7 +196,7 @@ export function laundryCardToday(): TemplateResult {
     <header class="tdy-card-head">
       <span class="tile tdy-basket ${l.need ? 'is-money' : ''}" aria-hidden="true">${UI.icon('basket', 20)}</span>
       <h2 class="tdy-card-title">${l.need ? '该洗衣服了' : `洗衣篮里 ${l.count} 件`}</h2>
-      <span class="tdy-card-aside">${lastWashText(l, '上次 ')}</span>
+      <span class="tdy-card-aside">${lastWashText(l, '上次 ', '还没洗过')}</span>
     </header>
     <div class="tdy-lane">
       <div class="tdy-lane-head">

@@ -71,7 +71,7 @@ export function laundryCard(): TemplateResult {
       <span class="tile w-title-icon" aria-hidden="true">${UI.icon('basket', 18)}</span>
       <h2 class="w-title">洗衣篮</h2>
       ${l.need ? html`<span class="badge w-badge is-warn">该洗了</span>` : nothing}
-      ${l.lastWash ? html`<span class="w-title-aside">上次洗衣 ${relDay(l.lastWash)}</span>` : nothing}
+      <span class="w-title-aside">${l.lastWash ? `上次洗衣 ${relDay(l.lastWash)}` : '还没记过洗衣'}</span>
     </div>
     <div class="w-lanes">${machineLane(l)}${handLane(l)}</div>
     ${oldestLine()}

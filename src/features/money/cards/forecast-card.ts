@@ -30,7 +30,8 @@ export function forecastCard(): TemplateResult {
       </div>
     </div>
     ${figures([
-      { label: '平均每天', value: money(f.avg) },
+      // named by its days: the summary beside it may show another day's average
+      { label: f.avgOver === 'd30' ? '近 30 天日均' : '本月日均', value: money(f.avg) },
       { label: '月底预计花', value: money(f.projected), tone: over ? 'money' : '' },
       { label: '接下来每天别超过', value: f.perDay > 0 ? money(f.perDay) : '—' },
     ])}
@@ -44,9 +45,11 @@ export function forecastCard(): TemplateResult {
     }
     <p class="m-note m-pace">
       这周花了 ${money(f.weekSpent)}（日均 ${money(f.weekAvg)}）${
-        f.fast
-          ? html`<span class="money">，比平时快 ${wholePercent(f.paceRatio - 1)}%，收一收</span>`
-          : html`<span>，节奏正常</span>`
+        !f.paceKnown
+          ? html`<span>，多记一阵就能和平时比一比</span>`
+          : f.fast
+            ? html`<span class="money">，比平时快 ${wholePercent(f.paceRatio - 1)}%，收一收</span>`
+            : html`<span>，节奏正常</span>`
       }
     </p>
   </section>`;
