@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
+import { visitViews } from '../scripts/screen-views.mjs';
 import { command } from './a11y';
 import { expect, isPhone, openApp, test } from './fixtures';
 
 type Hooked = { __tendly: { S: { reset(): void } } };
-
-const VIEWS: { route: string; act?: string; values?: string[] }[] = [
-  { route: 'today' },
-  { route: 'bills', act: 'bill.scope', values: ['bills', 'shopping'] },
-  { route: 'wardrobe' },
-  { route: 'todos', act: 'todo.scope', values: ['open', 'waiting', 'inbox', 'projects', 'done'] },
-  { route: 'growth', act: 'growth.scope', values: ['pool', 'ideas', 'books'] },
-  { route: 'meals' },
-  { route: 'more' },
-];
 
 async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {
@@ -62,21 +53,16 @@ test.describe('the last content of every screen', () => {
     test(`clears the floating button and the tab bar, ${start}`, async ({ page }) => {
       if (start === 'demo') await withDemo(page);
       else await openApp(page);
-      for (const v of VIEWS) {
-        await go(page, v.route);
-        for (const value of v.values ?? ['']) {
-          if (v.act) await command(page, v.act, { value, id: value });
-          const where = value ? `${v.route}/${value}` : v.route;
-          const m = await bottomsAtEnd(page);
-          expect(m.last, where).not.toBe('');
-          if (m.fab !== null)
-            expect(m.bottom, `${where}: ${m.last} against the floating button`).toBeLessThanOrEqual(m.fab);
-          if (isPhone(page)) {
-            expect(m.tabbar, 'the tab bar shows on a phone').not.toBeNull();
-            expect(m.bottom, `${where}: ${m.last} against the tab bar`).toBeLessThanOrEqual(m.tabbar ?? 0);
-          }
+      await visitViews(page, async (where) => {
+        const m = await bottomsAtEnd(page);
+        expect(m.last, where).not.toBe('');
+        if (m.fab !== null)
+          expect(m.bottom, `${where}: ${m.last} against the floating button`).toBeLessThanOrEqual(m.fab);
+        if (isPhone(page)) {
+          expect(m.tabbar, 'the tab bar shows on a phone').not.toBeNull();
+          expect(m.bottom, `${where}: ${m.last} against the tab bar`).toBeLessThanOrEqual(m.tabbar ?? 0);
         }
-      }
+      });
       // the bills screen has the floating button the check is about
       await go(page, 'bills');
       await command(page, 'bill.scope', { value: 'bills', id: 'bills' });

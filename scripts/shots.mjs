@@ -14,6 +14,8 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
+import { command } from './page-command.mjs';
+import { visitViews } from './screen-views.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const NOW = new Date('2026-03-18T10:30:00+08:00');
@@ -21,15 +23,6 @@ const SIZES = {
   phone: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } },
   desktop: { viewport: { width: 1280, height: 800 } },
 };
-const SCREENS = [
-  { route: 'today' },
-  { route: 'bills', act: 'bill.scope', values: ['bills', 'shopping'] },
-  { route: 'wardrobe' },
-  { route: 'todos', act: 'todo.scope', values: ['open', 'waiting', 'inbox', 'projects', 'done'] },
-  { route: 'growth', act: 'growth.scope', values: ['pool', 'ideas', 'books'] },
-  { route: 'meals' },
-  { route: 'more' },
-];
 const SHEETS = [
   ['bill', 'bill.add'],
   ['todo', 'todo.open'],
@@ -58,21 +51,6 @@ function seeded() {
     s = (s * 1103515245 + 12345) % 2147483648;
     return s / 2147483648;
   };
-}
-
-async function command(page, act, data = {}) {
-  await page.evaluate(
-    ({ act, data }) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.dataset.act = act;
-      for (const [k, v] of Object.entries(data)) b.dataset[k] = v;
-      (document.getElementById('main') ?? document.body).append(b);
-      b.click();
-      b.remove();
-    },
-    { act, data },
-  );
 }
 
 async function quiet(page) {
@@ -122,17 +100,10 @@ async function startApp(browser, size, scheme, url) {
 }
 
 async function screens(page, dir, prefix) {
-  for (const s of SCREENS) {
-    await page.evaluate((route) => {
-      location.hash = `#/${route}`;
-    }, s.route);
-    await page.locator(`.panel[data-route="${s.route}"]`).waitFor();
-    for (const value of s.values ?? ['']) {
-      if (s.act) await command(page, s.act, { value, id: value });
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await shoot(page, dir, `${prefix}-${s.route}${value ? `-${value}` : ''}`);
-    }
-  }
+  await visitViews(page, async (where) => {
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shoot(page, dir, `${prefix}-${where.replace('/', '-')}`);
+  });
 }
 
 async function take(build, out) {
