@@ -165,7 +165,9 @@ describe('data.export', () => {
       { name: 'dovetail-2026-03-03.json', text: before, type: 'application/json' },
     ]);
     expect(stored().settings.lastExportAt).toBe(new Date(2026, 2, 3, 9, 5).toISOString());
+    // no commit, but the screen is drawn again so that the backup note names the export at once
     expect(refresh).not.toHaveBeenCalled();
+    expect(redraw).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('已导出 JSON 备份', 'download');
   });
 
@@ -175,6 +177,50 @@ describe('data.export', () => {
     expect(S.get().settings.lastExportAt).toBeNull();
     expect(kv.writes).toHaveLength(0);
     expect(toast).toHaveBeenCalledWith('导出没成功，再试一次', 'info');
+  });
+});
+
+describe('data.restore', () => {
+  const backup = (name: string) =>
+    new Blob([JSON.stringify({ ...baseDoc(), profile: { name, school: '' }, bills: [] }, null, 2)]);
+
+  it('chooses a backup file, asks, and only a yes replaces the records and says so', async () => {
+    files.toChoose.push(backup('电脑上的我'), backup('电脑上的我'));
+    click('data.restore');
+    await vi.waitFor(() => expect(sheetTitle()).toBe('从备份恢复？'));
+    expect(files.chooserAccepts).toEqual(['.json,.txt,application/json,text/plain']);
+    expect(UI.currentSheet()?.textContent).toContain('会用备份里的数据换掉这台设备上现在的全部记录');
+    expect(UI.currentSheet()?.querySelector('.btn-danger')?.textContent?.trim()).toBe('恢复');
+    await answer('取消');
+    expect(S.get().profile?.name).toBe('小周');
+    expect(kv.writes).toHaveLength(0);
+
+    click('data.restore');
+    await vi.waitFor(() => expect(sheetTitle()).toBe('从备份恢复？'));
+    redraw.mockClear();
+    await answer('恢复');
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('导入成功，数据已经换过来了', 'check'));
+    expect(S.get().profile?.name).toBe('电脑上的我');
+    expect(S.get().bills).toEqual([]);
+    expect(stored().profile?.name).toBe('电脑上的我');
+    expect(redraw).toHaveBeenCalled();
+  });
+
+  it('choosing nothing asks nothing; a file that is no backup changes nothing and says so', async () => {
+    click('data.restore');
+    await vi.runAllTimersAsync();
+    expect(UI.isSheetOpen()).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+
+    files.toChoose.push(new Blob(['这不是备份']));
+    click('data.restore');
+    await vi.waitFor(() => expect(sheetTitle()).toBe('从备份恢复？'));
+    await answer('恢复');
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith('这个文件读不出来，确认是 Tendly 导出的备份', 'info'),
+    );
+    expect(S.get().profile?.name).toBe('小周');
+    expect(kv.writes).toHaveLength(0);
   });
 });
 
