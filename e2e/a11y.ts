@@ -65,18 +65,4 @@ export async function scan(page: Page, where: string, include?: string): Promise
 
 export const serious = (f: Finding) => f.impact === 'serious' || f.impact === 'critical';
 
-/** Issues a click command through the real dispatcher, as a control carrying it would. */
-export async function command(page: Page, act: string, data: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ({ act, data }) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.dataset.act = act;
-      for (const [k, v] of Object.entries(data)) b.dataset[k] = v;
-      (document.getElementById('main') ?? document.body).append(b);
-      b.click();
-      b.remove();
-    },
-    { act, data },
-  );
-}
+export { command } from '../scripts/page-command.mjs';

@@ -1,6 +1,7 @@
 import { appendFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { visitViews } from '../scripts/screen-views.mjs';
 import { command, type Finding, type ScanResult, scan, serious } from './a11y';
 import { measureText, type TextContrast } from './contrast';
 import { expect, openApp, test } from './fixtures';
@@ -15,16 +16,6 @@ type Hooked = {
     UI: { closeSheet(): void };
   };
 };
-
-const SCREENS: { route: string; scopes?: { act: string; values: string[] } }[] = [
-  { route: 'today' },
-  { route: 'bills', scopes: { act: 'bill.scope', values: ['bills', 'shopping'] } },
-  { route: 'wardrobe' },
-  { route: 'todos', scopes: { act: 'todo.scope', values: ['open', 'waiting', 'inbox', 'projects', 'done'] } },
-  { route: 'growth', scopes: { act: 'growth.scope', values: ['pool', 'ideas', 'books'] } },
-  { route: 'meals' },
-  { route: 'more' },
-];
 
 /** The sheets, each opened by the command its control carries. */
 const SHEETS: { name: string; act: string; data?: (page: Page) => Promise<Record<string, string>> }[] = [
@@ -108,18 +99,10 @@ async function settled(page: Page): Promise<void> {
 
 async function scanScreens(page: Page, label: string): Promise<Finding[]> {
   const found: Finding[] = [];
-  for (const s of SCREENS) {
-    await page.evaluate((route) => {
-      location.hash = `#/${route}`;
-    }, s.route);
-    await page.locator(`.panel[data-route="${s.route}"]`).waitFor();
-    for (const value of s.scopes?.values ?? ['']) {
-      if (s.scopes) await command(page, s.scopes.act, { value, id: value });
-      await settled(page);
-      const where = value ? `${s.route}/${value}` : s.route;
-      found.push(...(await check(page, label, where)));
-    }
-  }
+  await visitViews(page, async (where) => {
+    await settled(page);
+    found.push(...(await check(page, label, where)));
+  });
   return found;
 }
 

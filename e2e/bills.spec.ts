@@ -97,8 +97,9 @@ test.describe('bills screen', () => {
     await expect(page.locator('.m-summary .m-big')).toHaveText('¥12.50');
     // the 10th: 12.50 over ten days is 1.25 a day, 38.75 for the month
     await expect(page.locator('.m-forecast')).toContainText('照这个花法，月底还剩 ¥1,461.25');
-    await expect(page.locator('.m-forecast')).toContainText(
-      '这周花了 ¥12.50（日均 ¥6.25），比平时快 400%，收一收',
+    // one bill is no usual pace to be fast against
+    await expect(page.locator('.m-forecast .m-pace')).toHaveText(
+      '这周花了 ¥12.50（日均 ¥6.25），多记一阵就能和平时比一比',
     );
     await expect(page.locator('.section-head', { hasText: '明细' })).toContainText('1 笔');
 

@@ -1,5 +1,6 @@
 import {
   expect,
+  navEntry,
   openApp,
   RECORD_KEYS,
   refuseWrites,
@@ -46,4 +47,77 @@ test('a store that refuses every write still starts, and says so once', async ({
   await expect(page.getByText('保存失败：浏览器存储快满了，先去导出备份')).toHaveCount(1);
   // nothing of the document reached the store
   expect((await storedDoc<Doc>(page))?.version).toBeUndefined();
+});
+
+test.describe('the first days of a new install', () => {
+  // a Wednesday: this week began on Monday the 16th
+  const NOW = new Date('2026-03-18T10:00:00+08:00');
+
+  test('no screen claims a wash before one is recorded; the first wash is named', async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await openApp(page, '/#/today');
+    const todayCard = page.locator('.tdy-laundry');
+    await expect(todayCard).toContainText('两个洗衣篮都空着');
+    await expect(todayCard).toContainText('还没记过洗衣服');
+    await expect(page.locator('.panel')).not.toContainText('上次洗衣');
+
+    await navEntry(page, 'wardrobe').click();
+    const card = page.locator('.w-laundry');
+    await expect(card.locator('.w-title-aside')).toHaveText('还没记过洗衣');
+    await expect(page.locator('.panel')).not.toContainText('上次洗衣');
+
+    // a dirty shirt, washed with the basket's own button: now there is a wash to name
+    await page.evaluate(() => {
+      const S = (window as unknown as { __tendly: { S: { get(): { clothes: object[] }; commit(): void } } })
+        .__tendly.S;
+      S.get().clothes.push({
+        id: 'c1',
+        name: '白T恤',
+        cat: 'top',
+        status: 'dirty',
+        wash: 'machine',
+        sinceWash: 2,
+      });
+      S.commit();
+    });
+    await card.getByRole('button', { name: '洗好了' }).first().click();
+    await expect(card.locator('.w-title-aside')).toHaveText('上次洗衣 今天');
+  });
+
+  test('four bills show no pace comparison and no label with two figures', async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await openApp(page, '/#/bills');
+    const sheet = page.locator('.sheet-root:not(.is-closing) .sheet');
+    for (const amount of ['12.5', '3', '26', '8.8']) {
+      await page.locator('.fab').click();
+      await sheet.locator('[name="amount"]').fill(amount);
+      await sheet.locator('button[type="submit"]').click();
+      await expect(sheet).toHaveCount(0);
+    }
+    const pace = page.locator('.m-forecast .m-pace');
+    await expect(pace).toHaveText('这周花了 ¥50.30（日均 ¥16.77），多记一阵就能和平时比一比');
+
+    for (const range of ['d30', 'month']) {
+      await page.locator(`[data-act="bill.range"][data-id="${range}"]`).click();
+      await expect(page.locator('.panel')).not.toContainText('平均每天');
+      await expect(page.locator('.panel')).not.toContainText('比平时');
+      // every figure under its label, the summary's sentence included
+      const pairs = await page.evaluate(() => {
+        const out: [string, string][] = [];
+        for (const f of document.querySelectorAll('.m-figure')) {
+          out.push([
+            f.querySelector('dt')?.textContent?.trim() ?? '',
+            f.querySelector('dd')?.textContent?.trim() ?? '',
+          ]);
+        }
+        const text = document.querySelector('.panel')?.textContent ?? '';
+        for (const m of text.matchAll(/(\S*日均)\s*(¥[\d,.]+)/g)) out.push([m[1], m[2]]);
+        return out;
+      });
+      const byLabel = new Map<string, Set<string>>();
+      for (const [label, value] of pairs) byLabel.set(label, (byLabel.get(label) ?? new Set()).add(value));
+      for (const [label, values] of byLabel) expect([...values], `${range}: ${label}`).toHaveLength(1);
+      expect(byLabel.has('本月日均'), `${range}: the forecast's average is named by its days`).toBe(true);
+    }
+  });
 });

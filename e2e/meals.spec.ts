@@ -81,7 +81,7 @@ test.describe('suggestion card', () => {
     await expect(kicker(page)).toHaveText('不知道吃什么？那就');
   });
 
-  test('an empty menu says so once, and spinning changes nothing', async ({ page }) => {
+  test('an empty menu says so once; 换一个 there says why and offers to add a dish', async ({ page }) => {
     await seed(page, []);
     await expect(page.locator('.meal-hero-empty')).toHaveText('菜单还是空的，先加两个常吃的');
     await expect(page.locator('.empty')).toHaveCount(1);
@@ -89,8 +89,19 @@ test.describe('suggestion card', () => {
     await expect(page.locator('.fab')).toHaveText('换一个');
     await expect(page.locator('.section-head')).toContainText('0 个');
     await page.locator('.fab').click();
+    const why = page.locator('.toast').filter({ hasText: '菜单还是空的，先加一个常吃的菜' });
+    await expect(why).toBeVisible();
     await expect(page.locator('.meal-hero')).toHaveCount(0);
-    await expect(page.locator('.meal-hero-empty')).toBeVisible();
+    await why.getByRole('button', { name: '加一个' }).click();
+    const sheet = page.getByRole('dialog', { name: '新增想法' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByLabel('吃什么').fill('黄焖鸡米饭');
+    await sheet.getByRole('button', { name: '加到菜单' }).click();
+    await expect(sheet).toBeHidden();
+    // with a dish on the menu the same button draws it
+    await page.locator('.fab').click();
+    await expect(heroName(page)).toHaveText('黄焖鸡米饭');
+    expect((await stored(page)).meals.map((m) => m.name)).toEqual(['黄焖鸡米饭']);
   });
 
   test('eating from the list holds the card for the day; the next day it is a suggestion again', async ({

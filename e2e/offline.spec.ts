@@ -178,14 +178,14 @@ test.describe('updates', () => {
     try {
       await openApp(page, server.appUrl);
       await workerActive(page);
-      await expect(versionShown(page)).toHaveText(`${current} 原型`);
+      await expect(versionShown(page)).toHaveText(current);
 
       server.setRoot(next.dir);
       await page.reload();
       const offer = toastWith(page, '新版本已经准备好了');
       await expect(offer).toBeVisible();
       // still the running version: nothing reloaded by itself
-      await expect(versionShown(page)).toHaveText(`${current} 原型`);
+      await expect(versionShown(page)).toHaveText(current);
 
       await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
       await navEntry(page, 'bills').click();
@@ -196,12 +196,12 @@ test.describe('updates', () => {
       await page.waitForTimeout(1500);
       expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
       await expect(sheet(page).locator('[name="note"]')).toHaveValue('还没写完的备注');
-      await expect(versionShown(page)).toHaveText(`${current} 原型`);
+      await expect(versionShown(page)).toHaveText(current);
 
       await sheet(page).getByRole('button', { name: '关闭' }).click();
       await expect(sheet(page)).toHaveCount(0);
       await toastWith(page, '新版本已经准备好了').getByRole('button', { name: '更新' }).click();
-      await expect(versionShown(page)).toHaveText(`${NEXT} 原型`);
+      await expect(versionShown(page)).toHaveText(NEXT);
       await expect(toastWith(page, `已经更新到 ${NEXT}`)).toBeVisible();
       expect(
         await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument),
@@ -225,12 +225,12 @@ test.describe('updates', () => {
       server.setRoot(next.dir);
       await page.reload();
       await expect(toastWith(page, '新版本已经准备好了')).toBeVisible();
-      await expect(versionShown(page)).toHaveText(`${current} 原型`);
+      await expect(versionShown(page)).toHaveText(current);
       await page.close();
 
       const again = await context.newPage();
       await again.goto(server.appUrl);
-      await expect(versionShown(again)).toHaveText(`${NEXT} 原型`);
+      await expect(versionShown(again)).toHaveText(NEXT);
       await expect(toastWith(again, '新版本已经准备好了')).toHaveCount(0);
     } finally {
       await server.close();

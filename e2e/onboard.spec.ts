@@ -70,6 +70,9 @@ test.describe('first-run guide', () => {
       await expect(title(page)).toHaveText(TITLES[i]);
       await expect(guide(page).locator('.ob-dot.is-on')).toHaveCount(1);
       await expect(guide(page).locator('.ob-dot').nth(i)).toHaveClass(/is-on/);
+      // every page that shows an area of the app shows a picture of it, 成长 too
+      if (i < TITLES.length - 1) await expect(guide(page).locator('.ob-art'), TITLES[i]).toHaveCount(1);
+      if (i === 5) await expect(guide(page).locator('.ob-art')).toContainText('读到第 58 页 / 共 97 页');
       if (i === 1) expect((await stored(page)).profile.name).toBe('小林');
       if (i === 7) {
         const budget = guide(page).getByLabel('每月生活费（元）');

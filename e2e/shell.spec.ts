@@ -150,21 +150,65 @@ test.describe('toasts', () => {
       const { UI } = window.__tendly;
       UI.toast('短的', 'check');
       UI.toast('带按钮', { icon: 'trash', action: '撤销' });
-      UI.toast('很久', { icon: 'info', action: '知道了', ms: 9000 });
     });
     const toast = (t: string) => page.locator('.toast', { hasText: t });
     await page.clock.runFor(1900);
     await expect(toast('短的')).toHaveCount(1);
     await page.clock.runFor(400);
     await expect(toast('短的')).toHaveCount(0);
+    // from 2300 ms on
+    await page.evaluate(() => window.__tendly.UI.toast('很久', { icon: 'info', action: '知道了', ms: 9000 }));
     await page.clock.runFor(5000 - 2300);
     await expect(toast('带按钮')).toHaveCount(1);
     await page.clock.runFor(500);
     await expect(toast('带按钮')).toHaveCount(0);
-    await page.clock.runFor(8800 - 5500);
+    await page.clock.runFor(2300 + 8800 - 5500);
     await expect(toast('很久')).toHaveCount(1);
     await page.clock.runFor(500);
     await expect(toast('很久')).toHaveCount(0);
+  });
+
+  test('at most two stand at once, the newest on top; an undo outlives plain notes after it', async ({
+    page,
+  }) => {
+    await openApp(page, '/#/bills');
+    const standing = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.toast')]
+          .map((t) => ({
+            text: t.querySelector('.toast-msg')?.textContent ?? '',
+            top: t.getBoundingClientRect().top,
+          }))
+          .sort((a, b) => a.top - b.top)
+          .map((t) => t.text),
+      );
+    // a save, a removal with its undo and a refusal, one after the other
+    await page.evaluate(() => {
+      const { S, UI } = window.__tendly;
+      (S.get() as unknown as { bills: object[] }).bills.push({
+        id: 'b1',
+        date: '2026-01-01',
+        amount: 1,
+        cat: 'food',
+        note: '早饭',
+        type: 'out',
+      });
+      S.commit();
+      UI.toast('记好了 ¥1.00', 'check');
+      UI.removeWithUndo('bills', 'b1', '这笔账');
+      UI.toast('先填个金额吧', 'info');
+    });
+    await expect(page.locator('.toast.is-in')).toHaveCount(2);
+    // top to bottom on the screen: the newest first
+    expect(await standing()).toEqual(['先填个金额吧', '已删除这笔账']);
+    await page.evaluate(() => window.__tendly.UI.toast('已更新', 'check'));
+    await expect(page.locator('.toast.is-in')).toHaveCount(2);
+    expect(await standing()).toEqual(['已更新', '已删除这笔账']);
+    // the undo it kept still works
+    await page.locator('.toast-action', { hasText: '撤销' }).click();
+    await expect(page.locator('.toast', { hasText: '已经恢复了' })).toBeVisible();
+    expect(await page.evaluate(() => window.__tendly.S.get().bills.map((b) => b.id))).toEqual(['b1']);
+    await expect(page.locator('.toast.is-in')).toHaveCount(2);
   });
 
   test('a removed record comes back at its position with 撤销', async ({ page }) => {
@@ -196,7 +240,9 @@ test('frame layout follows the window width', async ({ page }) => {
     await expect(page.locator('.side')).toBeHidden();
   } else {
     await expect(page.locator('.side-item')).toHaveCount(7);
-    await expect(page.locator('.side-foot')).toContainText('v2.0.4 原型');
+    // the version as it is: the program is no prototype
+    await expect(page.locator('.side-version')).toHaveText('v2.0.4');
+    await expect(page.locator('.side-foot')).not.toContainText('原型');
     await expect(page.locator('.side-foot')).toContainText('数据存在本机浏览器');
     await expect(page.locator('.tabbar')).toBeHidden();
   }

@@ -284,10 +284,14 @@ test('a window of an older program stops writing once a newer one has saved, and
   const notice = toast(page, /在另一个窗口更新到了新版本/);
   await expect(notice).toBeVisible();
   await expect(notice.getByRole('button', { name: '刷新' })).toBeVisible();
+  // marked, to tell it from the notice of the next change
+  await notice.evaluate((el) => {
+    el.dataset.first = '1';
+  });
   await addBill(page, '3', '不会存下来');
-  // the change shows, is not stored, and the notice comes again with it
+  // the change shows, is not stored, and a notice comes again with it (among at most two notes)
   await expect(page.locator('.m-row-title', { hasText: '不会存下来' })).toBeVisible();
-  await expect(notice).toHaveCount(2);
+  await expect(notice.and(page.locator('.toast:not([data-first])'))).toBeVisible();
   const notes = ((await storedDoc<Doc>(page)) as Doc).bills.map((b) => b.note);
   expect(notes).toEqual(['旧窗口里记的']);
 });

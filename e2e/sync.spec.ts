@@ -60,6 +60,8 @@ const stored = (page: Page) => storedDoc(page) as Promise<StoredDoc>;
 const live = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__tendly.S.get());
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '两台设备同步' });
+const ask = (page: Page) => page.getByRole('dialog', { name: '从备份恢复？' });
+const REPLACE_TEXT = '会用备份里的数据换掉这台设备上现在的全部记录';
 
 /** Wide windows open the sheet from the side column; narrow ones have no such button, so the command runs directly. */
 async function openSync(page: Page) {
@@ -75,7 +77,6 @@ async function openSync(page: Page) {
 }
 
 test.describe('sync sheet', () => {
-  const replaceQuestion = (page: Page) => page.getByRole('dialog', { name: '用备份换掉本机数据？' });
   const codeOf = async (page: Page) => {
     const field = sheet(page).getByLabel('本机的同步码');
     await expect(field).toHaveValue(/^DVT2\./);
@@ -110,8 +111,8 @@ test.describe('sync sheet', () => {
     await expect(paste).toHaveAttribute('placeholder', '把同步码粘贴到这里');
     await paste.fill(old);
     await sheet(page).getByRole('button', { name: '合并到本机' }).click();
-    await expect(replaceQuestion(page)).toContainText('会用备份里的数据换掉这台设备上现在的全部记录');
-    await replaceQuestion(page).getByRole('button', { name: '换掉' }).click();
+    await expect(ask(page)).toContainText('会用备份里的数据换掉这台设备上现在的全部记录');
+    await ask(page).getByRole('button', { name: '恢复' }).click();
     const done = toast(page, '导入成功');
     await expect(done).toBeVisible();
     let doc = await stored(page);
@@ -183,27 +184,105 @@ test.describe('sync sheet', () => {
 
   test('a chosen backup file replaces after asking; a file that is not one is refused', async ({ page }) => {
     await seed(page, docWith('旧名字'));
-    await openSync(page);
     const chooser = async (name: string, body: Buffer) => {
+      // a refused file leaves the sheet open for another try
+      if (!(await sheet(page).isVisible())) await openSync(page);
       const [picker] = await Promise.all([
         page.waitForEvent('filechooser'),
         sheet(page).getByRole('button', { name: '选择同步文件合并' }).click(),
       ]);
       await picker.setFiles({ name, mimeType: 'application/json', buffer: body });
     };
+    const backup = `\uFEFF${JSON.stringify(docWith('从电脑来的'), null, 2)}`;
 
-    await chooser('notes.json', Buffer.from('这不是备份', 'utf8'));
-    await expect(toast(page, '这个文件读不出来，确认是 Tendly 导出的备份')).toBeVisible();
-    await expect(sheet(page)).toBeVisible();
+    // "取消" keeps everything as it was
+    await chooser(`dovetail-${TODAY}.json`, Buffer.from(backup, 'utf8'));
+    await expect(ask(page)).toContainText(REPLACE_TEXT);
+    await ask(page).getByRole('button', { name: '取消' }).click();
+    await expect(ask(page)).toBeHidden();
     expect((await stored(page)).profile.name).toBe('旧名字');
 
-    const backup = `\uFEFF${JSON.stringify(docWith('从电脑来的'), null, 2)}`;
+    // a file that holds no backup is refused without a question
+    await chooser('notes.json', Buffer.from('这不是备份', 'utf8'));
+    await expect(toast(page, '这个文件读不出来，确认是 Tendly 导出的备份')).toBeVisible();
+    await expect(ask(page)).toHaveCount(0);
+    expect((await stored(page)).profile.name).toBe('旧名字');
+
     await chooser(`dovetail-${TODAY}.json`, Buffer.from(backup, 'utf8'));
-    await replaceQuestion(page).getByRole('button', { name: '换掉' }).click();
+    await ask(page).getByRole('button', { name: '恢复' }).click();
     await expect(toast(page, '导入成功，数据已经换过来了')).toBeVisible();
     await expect(sheet(page)).toBeHidden();
     expect((await stored(page)).profile.name).toBe('从电脑来的');
     await expect(page.locator('.avatar')).toHaveText('从');
+  });
+});
+
+test.describe('the data card', () => {
+  const row = (page: Page, title: string) => page.locator('.set-row', { hasText: title });
+
+  test('从备份恢复 beside 导出备份 chooses the same files, asks, and replaces every record', async ({
+    page,
+  }) => {
+    await seed(page, docWith('旧名字'));
+    await page.evaluate(() => {
+      location.hash = '#/more';
+    });
+    const titles = await page.locator('.set-title').allInnerTexts();
+    expect(titles.indexOf('从备份恢复')).toBe(titles.indexOf('导出备份') + 1);
+
+    const other = {
+      ...docWith('从电脑来的'),
+      bills: [docWith('').bills[0]],
+      clothes: [{ id: 'c1', name: '卫衣', cat: 'top', status: 'clean' }],
+    };
+    const pick = async () => {
+      const [picker] = await Promise.all([page.waitForEvent('filechooser'), row(page, '从备份恢复').click()]);
+      expect(await picker.element().getAttribute('accept')).toBe('.json,.txt,application/json,text/plain');
+      await picker.setFiles({
+        name: `dovetail-${TODAY}.json`,
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify(other, null, 2), 'utf8'),
+      });
+      await expect(ask(page)).toBeVisible();
+    };
+
+    await pick();
+    await expect(ask(page).locator('.btn-danger')).toHaveText('恢复');
+    await expect(ask(page)).toContainText(REPLACE_TEXT);
+    await ask(page).getByRole('button', { name: '取消' }).click();
+    expect((await stored(page)).bills).toHaveLength(2);
+    await expect(page.locator('.profile-counts')).toHaveText('2 笔账 · 0 件衣服');
+
+    await pick();
+    await ask(page).getByRole('button', { name: '恢复' }).click();
+    await expect(toast(page, '导入成功，数据已经换过来了')).toBeVisible();
+    const doc = await stored(page);
+    expect(doc.profile.name).toBe('从电脑来的');
+    expect(doc.bills.map((b) => b.id)).toEqual(['b1']);
+    expect(await live(page)).toEqual(doc);
+    // the screen shows the new data at once
+    await expect(page.locator('.profile-name')).toHaveText('从电脑来的');
+    await expect(page.locator('.profile-counts')).toHaveText('1 笔账 · 1 件衣服');
+
+    // one 撤销 brings the replaced records back whole
+    await toast(page, '导入成功，数据已经换过来了').getByRole('button', { name: '撤销' }).click();
+    await expect(toast(page, '已经换回原来的数据了')).toBeVisible();
+    await expect(page.locator('.profile-name')).toHaveText('旧名字');
+    await expect(page.locator('.profile-counts')).toHaveText('2 笔账 · 0 件衣服');
+    expect((await stored(page)).profile.name).toBe('旧名字');
+  });
+
+  test('the backup note names the export the moment it is made', async ({ page }) => {
+    await seed(page, docWith('林小满'));
+    await page.evaluate(() => {
+      location.hash = '#/more';
+    });
+    const note = page.locator('.backup-note');
+    await expect(note).toHaveText('还没导出过备份文件，建议导出一份放电脑上。');
+    await Promise.all([page.waitForEvent('download'), row(page, '导出备份').click()]);
+    await expect(toast(page, '已导出 JSON 备份')).toBeVisible();
+    await expect(note).toHaveText('上次导出备份是 今天。');
+    await expect(note).not.toHaveClass(/is-warn/);
   });
 });
 

@@ -342,7 +342,8 @@ test.describe('the today screen', () => {
     await expect(todayCard(page).locator('.tdy-count')).toHaveText('0 件');
     await expect(todayCard(page).locator('.empty-text')).toHaveText('今天的事情都做完了');
     await expect(todayCard(page).locator('.tdy-ddl')).toHaveCount(0);
-    await expect(laundry(page)).toHaveText(/两个洗衣篮都空着\s*上次洗衣服是 今天/);
+    // a new install has no wash to name
+    await expect(laundry(page)).toHaveText(/两个洗衣篮都空着\s*还没记过洗衣服/);
 
     await loadPanel(page).getByRole('button', { name: '调整任务' }).click();
     await expect(page.getByRole('dialog', { name: '今天的任务负荷' })).toContainText('今天还没有安排任务');

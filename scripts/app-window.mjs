@@ -91,8 +91,14 @@ export function windowArgs(url, options = {}) {
   return [`--app=${url}`, ...(options.uid === 0 ? ['--no-sandbox'] : [])];
 }
 
-/** What to say when no browser is found: what to install, for this system. */
-export function installHint(platform) {
+/** The port `npm start` serves on when it is given none. */
+export const START_PORT = 4173;
+
+/**
+ * What to say when no browser is found: what to install, for this system, and how to reach the app
+ * on the same address (`port`, where the data lives) from any other browser.
+ */
+export function installHint(platform, port = START_PORT) {
   const how =
     platform === 'darwin'
       ? 'install Google Chrome, Chromium or Microsoft Edge into /Applications'
@@ -103,7 +109,7 @@ export function installHint(platform) {
     'npm run app: no Chromium, Chrome or Edge found to open the Tendly window.',
     `To fix it, ${how},`,
     'or set APP_BROWSER to the browser program, for example APP_BROWSER=/opt/chrome/chrome npm run app.',
-    'You can also run `npm start` and open http://127.0.0.1:4173/ in any browser.',
+    `You can also run \`npm start${port === START_PORT ? '' : ` -- --port ${port}`}\` and open http://127.0.0.1:${port}/ in any browser.`,
   ].join('\n');
 }
 

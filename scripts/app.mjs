@@ -9,11 +9,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findAppBrowser, installHint, needsBuild, windowArgs } from './app-window.mjs';
+import { findAppBrowser, installHint, needsBuild, START_PORT, windowArgs } from './app-window.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const PORT = Number(process.env.APP_PORT || 4173);
+const PORT = Number(process.env.APP_PORT || START_PORT);
 const DIST = resolve(ROOT, process.env.APP_DIST || 'dist');
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'].map(
   (p) => join(ROOT, p),
@@ -32,7 +32,7 @@ function fail(message) {
 }
 
 const browser = findAppBrowser();
-if (!browser) fail(installHint(process.platform));
+if (!browser) fail(installHint(process.platform, PORT));
 
 if (!process.env.APP_DIST && needsBuild(DIST, SOURCES)) {
   say('building the app first…');

@@ -54,6 +54,10 @@ describe('the window command line', () => {
       findAppBrowser({ platform: 'darwin', env: {}, executable: (p) => p.includes('Google Chrome') }),
     ).toBe('/Applications/Google Chrome.app/Contents/MacOS/Google Chrome');
     expect(installHint('linux')).toMatch(/apt-get install chromium/);
+    expect(installHint('linux')).toContain('run `npm start` and open http://127.0.0.1:4173/');
+    expect(installHint('darwin', 4180)).toContain(
+      'run `npm start -- --port 4180` and open http://127.0.0.1:4180/',
+    );
   });
 
   it('builds when the build is missing or older than a source', () => {
@@ -153,6 +157,8 @@ describe('npm run app', () => {
     const app = runApp({ PATH: '', APP_PORT: String(OTHER_PORT) });
     expect(await app.exited).toBe(1);
     expect(app.output()).toContain('no Chromium, Chrome or Edge found');
+    // the address of the port asked for, where that port's data is
+    expect(app.output()).toContain(`open http://127.0.0.1:${OTHER_PORT}/ in any browser`);
     expect(app.output()).not.toContain('serving');
   });
 });

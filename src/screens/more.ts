@@ -13,7 +13,7 @@ export const moreScreen: ScreenEntry = {
     ${profileCard()}
     ${UI.sectionHead('设置')}
     ${settingsCard()}
-    ${UI.sectionHead('数据', '原型存在这台设备的浏览器里')}
+    ${UI.sectionHead('数据', '数据存在这台设备的浏览器里')}
     ${backupCard()}
     ${dataCard()}`,
 };

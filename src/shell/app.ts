@@ -80,7 +80,7 @@ function sideTemplate(): TemplateResult {
       })}
     </nav>
     <div class="side-foot">
-      <p class="side-version">${APP_VERSION} 原型</p>
+      <p class="side-version">${APP_VERSION}</p>
       <p class="side-note">数据存在本机浏览器</p>
       <button type="button" class="btn btn-soft btn-small side-sync" data-act="sync.open">${icon('swap', 16)}同步到手机</button>
     </div>`;

@@ -62,7 +62,11 @@ describe('toasts', () => {
     globalThis.requestAnimationFrame = (fn: FrameRequestCallback) => setTimeout(fn, 0) as unknown as number;
     document.body.innerHTML = '';
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    // every note of this test has had its time, so none counts against the next test's two
+    vi.advanceTimersByTime(10_000);
+    vi.useRealTimers();
+  });
   const shown = (text: string) =>
     [...document.querySelectorAll('.toast')].filter(
       (t) => t.textContent?.includes(text) && t.classList.contains('is-in'),
@@ -89,12 +93,39 @@ describe('toasts', () => {
     const undo = [vi.fn(), vi.fn()];
     toast('已删除这笔账', { icon: 'trash', action: '撤销', onAction: undo[0] });
     toast('已删除这笔账', { icon: 'trash', action: '撤销', onAction: undo[1] });
-    toast('先填个金额吧', 'info');
     vi.advanceTimersByTime(1);
     expect(shown('已删除这笔账')).toHaveLength(2);
-    expect(shown('先填个金额吧')).toHaveLength(1);
     shown('已删除这笔账')[0].querySelector<HTMLButtonElement>('.toast-action')?.click();
     expect(undo[0]).toHaveBeenCalledOnce();
     expect(undo[1]).not.toHaveBeenCalled();
+    toast('先填个金额吧', 'info');
+    vi.advanceTimersByTime(1);
+    expect(shown('已删除这笔账')).toHaveLength(1);
+    expect(shown('先填个金额吧')).toHaveLength(1);
+  });
+
+  // the layer draws its last child on top; at most two notes stand at once
+  it.each([
+    ['three plain notes: the oldest makes way', [['一'], ['二'], ['三']], ['二', '三']],
+    [
+      'an undo outlives a plain note that came after it',
+      [['撤销一', true], ['二'], ['三']],
+      ['撤销一', '三'],
+    ],
+    [
+      'only undos left: the oldest of them goes',
+      [['撤销一', true], ['撤销二', true], ['三']],
+      ['撤销二', '三'],
+    ],
+  ] as const)('%s', (_what, notes, left) => {
+    for (const [text, withUndo] of notes)
+      toast(text, withUndo ? { action: '撤销', onAction: vi.fn() } : 'info');
+    vi.advanceTimersByTime(1);
+    const standing = [...document.querySelectorAll('.toast')];
+    expect(standing.map((t) => t.querySelector('.toast-msg')?.textContent)).toEqual(left);
+    expect(standing.every((t) => t.classList.contains('is-in'))).toBe(true);
+    // each goes when its own time is up, the last one added too
+    vi.advanceTimersByTime(5200 + 260);
+    expect(document.querySelectorAll('.toast')).toHaveLength(0);
   });
 });

@@ -41,7 +41,7 @@ export function keyAction(
 }
 
 function keyRow(keys: string, what: unknown): TemplateResult {
-  return html`<li class="keys-row"><kbd class="keys-key">${keys}</kbd><span class="keys-what">${what}</span></li>`;
+  return html`<li class="list-row ruled keys-row"><kbd class="keys-key">${keys}</kbd><span class="keys-what">${what}</span></li>`;
 }
 
 /** The list of keys, as the `?` key and the 我的 screen's row show it. */

@@ -12,14 +12,33 @@ function optionsOf(opts?: string | ToastOptions): ToastOptions {
   return opts ?? {};
 }
 
+/** More than this many notes at once stand over the cards; the oldest makes way. */
+export const MAX_TOASTS = 2;
+
 interface Shown {
   el: HTMLElement;
   timer: ReturnType<typeof setTimeout>;
   dismiss: () => void;
+  /** taken away at once, without fading, to make room for a newer note */
+  drop: () => void;
+  hasAction: boolean;
 }
 
 /** Toasts without an action button still showing, by their text. */
 const plainShown = new Map<string, Shown>();
+/** Every toast still showing, oldest first. */
+const live: Shown[] = [];
+
+/**
+ * Makes room for one more note: the oldest one without a button goes first, so an undo that is
+ * still on offer outlives plain notes that came after it; only notes with buttons left, the oldest.
+ */
+function makeRoom(): void {
+  while (live.length >= MAX_TOASTS) {
+    const victim = live.find((t) => !t.hasAction) ?? live[0];
+    victim.drop();
+  }
+}
 
 /**
  * A small note near the bottom that goes by itself; an action button keeps it longer. The same
@@ -40,16 +59,28 @@ export function toast(msg: string, opts?: string | ToastOptions): void {
     }
     return;
   }
+  makeRoom();
   const el = document.createElement('div');
   el.className = 'toast';
   el.setAttribute('role', o.action ? 'alert' : 'status');
   let gone = false;
-  const dismiss = () => {
-    if (gone) return;
+  const forget = () => {
     gone = true;
     if (plainShown.get(msg)?.el === el) plainShown.delete(msg);
+    const at = live.indexOf(shown);
+    if (at >= 0) live.splice(at, 1);
+  };
+  const dismiss = () => {
+    if (gone) return;
+    forget();
     el.classList.remove('is-in');
     setTimeout(() => el.remove(), FADE_MS);
+  };
+  const drop = () => {
+    if (gone) return;
+    forget();
+    clearTimeout(shown.timer);
+    el.remove();
   };
   const onAction = (ev: Event) => {
     // the tap ends here: it never reaches the command dispatcher
@@ -67,10 +98,12 @@ export function toast(msg: string, opts?: string | ToastOptions): void {
     }`,
     el,
   );
+  // appended, and drawn on top: the layer stacks its notes from the bottom up
   layer('toast-layer').append(el);
   requestAnimationFrame(() => {
     if (!gone) el.classList.add('is-in');
   });
-  const shown: Shown = { el, timer: setTimeout(dismiss, ms), dismiss };
+  const shown: Shown = { el, timer: setTimeout(dismiss, ms), dismiss, drop, hasAction: Boolean(o.action) };
+  live.push(shown);
   if (!o.action) plainShown.set(msg, shown);
 }

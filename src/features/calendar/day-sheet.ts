@@ -155,7 +155,7 @@ export function dayBody(key: string): TemplateResult {
     }
     ${marks(day)}
     <section class="cal-block">
-      <h3 class="cal-block-head">这天的待办${todos.length > 0 ? html`<span class="cal-count">${todos.length}</span>` : nothing}</h3>
+      <h3 class="cal-block-head">这天的待办${todos.length > 0 ? html`<span class="count cal-count">${todos.length}</span>` : nothing}</h3>
       ${
         todos.length > 0
           ? html`<ul class="cal-todo-list">${todos.map(todoRow)}</ul>`

@@ -9,8 +9,8 @@ import type { SnapshotRow } from './model';
 
 function snapshotRow(row: SnapshotRow): TemplateResult {
   const when = `${cnDate(row.at)} ${clockTime(row.at)}`;
-  return html`<li class="snap-row">
-    <span class="data-tile" aria-hidden="true">${UI.icon('clock', 18)}</span>
+  return html`<li class="list-row ruled snap-row">
+    <span class="tile is-neutral data-tile" aria-hidden="true">${UI.icon('clock', 18)}</span>
     <div class="snap-text">
       <p class="snap-when">${when}</p>
       <p class="snap-counts">${row.bills} 笔账 · ${row.todos} 条待办 · ${row.clothes} 件衣服</p>
@@ -26,7 +26,7 @@ export function backupCard(): TemplateResult {
   return html`<section class="card backup-card" aria-label="自动备份">
     <div class="backup-head">
       <h3 class="backup-title">自动备份</h3>
-      <span class="data-badge">每周一次</span>
+      <span class="badge is-brand data-badge">每周一次</span>
       <button type="button" class="btn btn-small btn-soft backup-now" data-act="snap.now">立即备份</button>
     </div>
     ${
@@ -34,6 +34,6 @@ export function backupCard(): TemplateResult {
         ? html`<ul class="snap-list">${repeat(rows, (r) => r.at, snapshotRow)}</ul>`
         : html`<p class="backup-empty">还没有备份。每周会自动留一份，最多留 3 份。</p>`
     }
-    <p class="backup-note ${note.stale ? 'is-stale' : ''}">${note.text}</p>
+    <p class="footnote backup-note ${note.stale ? 'is-warn' : ''}">${note.text}</p>
   </section>`;
 }

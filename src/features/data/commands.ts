@@ -1,4 +1,4 @@
-// The data commands: the sync sheet, the backup file, snapshots, and clearing all records.
+// The data commands: the sync sheet, the backup file both ways, snapshots, and clearing all records.
 import { dayKey } from '../../core';
 import {
   BACKUP_TYPE,
@@ -10,6 +10,7 @@ import {
   S,
 } from '../../facade';
 import { Actions, UI } from '../../shell';
+import { restoreFromFile } from './file-import';
 import { mergeFrom } from './merging';
 import { fileHost } from './ports';
 import { replaceFrom } from './replace';
@@ -33,6 +34,8 @@ export async function exportBackup(): Promise<boolean> {
     return false;
   }
   S.markExported();
+  // the backup card's note names the export at once, not at the next visit of the screen
+  Actions.refresh();
   UI.toast('已导出 JSON 备份', 'download');
   return true;
 }
@@ -84,6 +87,10 @@ export function registerDataCommands(): void {
 
   A['data.export'] = () => {
     void exportBackup();
+  };
+
+  A['data.restore'] = () => {
+    void restoreFromFile();
   };
 
   A['snap.now'] = () => {

@@ -139,9 +139,9 @@ describe('sync sheet', () => {
 
     paste.value = syncCodeOf(other as StateDoc);
     click('sync.import');
-    await vi.waitFor(() => expect(sheetTitle()).toBe('用备份换掉本机数据？'));
+    await vi.waitFor(() => expect(sheetTitle()).toBe('从备份恢复？'));
     expect(UI.currentSheet()?.textContent).toContain('会用备份里的数据换掉这台设备上现在的全部记录');
-    await answer('换掉');
+    await answer('恢复');
     await vi.waitFor(() => expect(toast.mock.calls.at(-1)?.[0]).toBe('导入成功'));
     const [, opts] = toast.mock.calls.at(-1) ?? [];
     expect(opts).toMatchObject({ icon: 'check', action: '撤销' });
@@ -159,7 +159,7 @@ describe('sync sheet', () => {
     click('sync.open');
     (field('syncPaste') as HTMLTextAreaElement).value = syncCodeOf(baseDoc() as StateDoc);
     click('sync.import');
-    await vi.waitFor(() => expect(sheetTitle()).toBe('用备份换掉本机数据？'));
+    await vi.waitFor(() => expect(sheetTitle()).toBe('从备份恢复？'));
     await answer('取消');
     expect(written()).toBe(0);
     expect(S.get().profile?.name).toBe('小周');
@@ -171,8 +171,8 @@ describe('sync sheet', () => {
     paste.value = syncCodeOf({ ...baseDoc(), profile: { name: '很长很长的名字'.repeat(20) } } as StateDoc);
     store.rows.failWrites = true;
     click('sync.import');
-    await vi.waitFor(() => expect(sheetTitle()).toBe('用备份换掉本机数据？'));
-    await answer('换掉');
+    await vi.waitFor(() => expect(sheetTitle()).toBe('从备份恢复？'));
+    await answer('恢复');
     await vi.runAllTimersAsync();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).toBe('保存失败：浏览器存储快满了，先去导出备份');
@@ -207,7 +207,9 @@ describe('data.export', () => {
       { name: 'dovetail-2026-03-03.json', text: before, type: 'application/json' },
     ]);
     expect((await stored()).settings.lastExportAt).toBe(new Date(2026, 2, 3, 9, 5).toISOString());
+    // no commit, but the screen is drawn again so that the backup note names the export at once
     expect(refresh).not.toHaveBeenCalled();
+    expect(redraw).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('已导出 JSON 备份', 'download');
   });
 
@@ -218,6 +220,50 @@ describe('data.export', () => {
     expect(S.get().settings.lastExportAt).toBeNull();
     expect(written()).toBe(0);
     expect(toast).toHaveBeenCalledWith('导出没成功，再试一次', 'info');
+  });
+});
+
+describe('data.restore', () => {
+  const backup = (name: string) =>
+    new Blob([JSON.stringify({ ...baseDoc(), profile: { name, school: '' }, bills: [] }, null, 2)]);
+
+  it('chooses a backup file, asks, and only a yes replaces the records and says so', async () => {
+    files.toChoose.push(backup('电脑上的我'), backup('电脑上的我'));
+    click('data.restore');
+    await vi.waitFor(() => expect(sheetTitle()).toBe('从备份恢复？'));
+    expect(files.chooserAccepts).toEqual(['.json,.txt,application/json,text/plain']);
+    expect(UI.currentSheet()?.textContent).toContain('会用备份里的数据换掉这台设备上现在的全部记录');
+    expect(UI.currentSheet()?.querySelector('.btn-danger')?.textContent?.trim()).toBe('恢复');
+    await answer('取消');
+    expect(S.get().profile?.name).toBe('小周');
+    expect(written()).toBe(0);
+
+    click('data.restore');
+    await vi.waitFor(() => expect(sheetTitle()).toBe('从备份恢复？'));
+    redraw.mockClear();
+    await answer('恢复');
+    await vi.waitFor(() => expect(toast.mock.calls.at(-1)?.[0]).toBe('导入成功，数据已经换过来了'));
+    expect(toast.mock.calls.at(-1)?.[1]).toMatchObject({ icon: 'check', action: '撤销' });
+    expect(S.get().profile?.name).toBe('电脑上的我');
+    expect(S.get().bills).toEqual([]);
+    expect((await stored()).profile?.name).toBe('电脑上的我');
+    expect(redraw).toHaveBeenCalled();
+  });
+
+  it('choosing nothing asks nothing; a file that is no backup is refused without a question', async () => {
+    click('data.restore');
+    await vi.runAllTimersAsync();
+    expect(UI.isSheetOpen()).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+
+    files.toChoose.push(new Blob(['这不是备份']));
+    click('data.restore');
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith('这个文件读不出来，确认是 Tendly 导出的备份', 'info'),
+    );
+    expect(UI.isSheetOpen()).toBe(false);
+    expect(S.get().profile?.name).toBe('小周');
+    expect(written()).toBe(0);
   });
 });
 
@@ -232,7 +278,7 @@ describe('snapshots', () => {
     expect(host.querySelector('.backup-note')?.textContent).toBe(
       '还没导出过备份文件，建议导出一份放电脑上。',
     );
-    expect(host.querySelector('.backup-note')?.classList.contains('is-stale')).toBe(true);
+    expect(host.querySelector('.backup-note')?.classList.contains('is-warn')).toBe(true);
 
     redraw.mockClear();
     click('snap.now');
@@ -259,7 +305,7 @@ describe('snapshots', () => {
     const restore = rows[1].querySelector<HTMLElement>('[data-act="snap.restore"]');
     expect(Number(restore?.dataset.at)).toBe(S.get().snapshots?.[0].at);
     expect(host.querySelector('.backup-note')?.textContent).toBe('上次导出备份是 今天。');
-    expect(host.querySelector('.backup-note')?.classList.contains('is-stale')).toBe(false);
+    expect(host.querySelector('.backup-note')?.classList.contains('is-warn')).toBe(false);
   });
 
   it('snap.restore asks first; "取消" changes nothing, "恢复" restores, says so and closes', async () => {

@@ -1,11 +1,13 @@
-// A file picked in the sync sheet: a merge file is merged; a backup file (or a text file holding an
-// old sync code) replaces everything, after asking.
-
+// A file picked in the sync sheet or through "从备份恢复": a merge file is merged; a backup file (or
+// a text file holding an old sync code) replaces everything, after asking.
 import { looksLikeMergeCode } from '../../facade';
 import { Actions, UI } from '../../shell';
 import { mergeFrom } from './merging';
 import { fileHost } from './ports';
 import { replaceFrom } from './replace';
+
+/** The files a backup comes as: the exported JSON, or a text file holding a sync code. */
+export const BACKUP_ACCEPT = '.json,.txt,application/json,text/plain';
 
 const UNREADABLE_FILE = '这个文件读不出来，确认是 Tendly 导出的备份';
 
@@ -27,4 +29,11 @@ export async function importFile(file: Blob): Promise<void> {
   // the reading took a moment: close the sheet only if it is still the one the file came from
   if (sheet && UI.currentSheet() === sheet) Actions.closeAndRefresh();
   else Actions.refresh();
+}
+
+/** "从备份恢复": the host's file chooser for backup files, then the import of the chosen one. */
+export async function restoreFromFile(): Promise<void> {
+  const file = (await fileHost()?.chooseFile(BACKUP_ACCEPT)) ?? null;
+  // choosing nothing does nothing
+  if (file) await importFile(file);
 }

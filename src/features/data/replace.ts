@@ -5,9 +5,9 @@ import { S } from '../../facade';
 import { Actions, UI } from '../../shell';
 
 export const REPLACE_QUESTION = {
-  title: '用备份换掉本机数据？',
-  text: '会用备份里的数据换掉这台设备上现在的全部记录',
-  ok: '换掉',
+  title: '从备份恢复？',
+  text: '会用备份里的数据换掉这台设备上现在的全部记录。',
+  ok: '恢复',
   danger: true,
 } as const;
 

@@ -3,7 +3,7 @@
 import { html } from 'lit-html';
 import { S } from '../../facade';
 import { UI } from '../../shell';
-import { importFile } from './file-import';
+import { BACKUP_ACCEPT, importFile } from './file-import';
 
 export const SYNC_TITLE = '两台设备同步';
 
@@ -24,7 +24,7 @@ function onFileChosen(ev: Event): void {
 function step(badge: string, hint: string, body: unknown) {
   return html`<section class="card-soft sync-step">
     <div class="sync-step-head">
-      <span class="data-badge">${badge}</span>
+      <span class="badge is-brand data-badge">${badge}</span>
       <p class="sync-hint">${hint}</p>
     </div>
     ${body}
@@ -70,7 +70,7 @@ export function openSyncSheet(): void {
           <button type="button" class="btn btn-block" @click=${chooseFile}>
             ${UI.icon('upload', 18)}选择同步文件合并
           </button>
-          <input class="sync-file" type="file" accept=".json,.txt,application/json,text/plain" hidden
+          <input class="sync-file" type="file" accept=${BACKUP_ACCEPT} hidden
             tabindex="-1" @change=${onFileChosen} />
         </div>`,
       )}

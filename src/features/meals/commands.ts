@@ -16,6 +16,11 @@ function fieldValue(form: HTMLFormElement, name: string): string {
 
 export function registerMealCommands(): void {
   A['meal.spin'] = () => {
+    if (S.sel.meals().length === 0) {
+      // nothing to draw from: say so, and offer the one step that makes the button work
+      UI.toast('菜单还是空的，先加一个常吃的菜', { icon: 'bowl', action: '加一个', onAction: openMealSheet });
+      return;
+    }
     View.mealSuggestion = nextSuggestion(S.get(), View.mealSuggestion);
     Actions.refresh();
   };

@@ -57,7 +57,7 @@ function lastLine(m: Meal): string {
 
 function row(m: Meal): TemplateResult {
   const fav = m.favorite === true;
-  return html`<li class="meal-row">
+  return html`<li class="list-row ruled meal-row">
     <button type="button" class="meal-fav ${fav ? 'is-fav' : ''}" data-act="meal.fav" data-id=${m.id}
         aria-label="收藏" aria-pressed=${fav ? 'true' : 'false'}>${UI.icon(fav ? 'sparkles' : 'flag', 18)}</button>
     <div class="meal-row-main">

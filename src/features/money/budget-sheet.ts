@@ -8,7 +8,7 @@ import { leadingWhole } from './model';
 
 function row(cat: BillCat, index: number, limit: number, spent: number): TemplateResult {
   const id = `cat-limit-${index}`;
-  return html`<li class="m-limit-row">
+  return html`<li class="list-row ruled m-limit-row">
     ${UI.catDot(cat, 34)}
     <label class="m-limit-text" for=${id}>
       <span class="m-limit-name">${cat.name}</span>

@@ -24,9 +24,9 @@ interface Row {
 function rowList(label: string, rows: readonly Row[]): TemplateResult {
   return html`<ul class="set-list" aria-label=${label}>
     ${rows.map(
-      (r) => html`<li class=${r.narrowOnly ? 'only-narrow' : r.wideOnly ? 'only-wide' : ''}>
+      (r) => html`<li class="ruled ${r.narrowOnly ? 'only-narrow' : r.wideOnly ? 'only-wide' : ''}">
         <button type="button" class="set-row" data-act=${r.act}>
-          <span class="set-tile is-${r.tile ?? 'neutral'}" aria-hidden="true">${UI.icon(r.icon, 19)}</span>
+          <span class="tile set-tile is-${r.tile ?? 'neutral'}" aria-hidden="true">${UI.icon(r.icon, 19)}</span>
           <span class="set-text">
             <span class="set-title">${r.title}</span>
             <span class="set-sub">${r.sub}</span>
@@ -48,7 +48,7 @@ export function profileCard(): TemplateResult {
   const balance = round2(S.sel.income() - spent);
   return html`<section class="card profile-card" aria-label="个人资料">
     <div class="profile-top">
-      <span class="profile-tile" aria-hidden="true">${initial}</span>
+      <span class="tile profile-tile" aria-hidden="true">${initial}</span>
       <div class="profile-who">
         <p class="profile-name">${name}</p>
         <p class="profile-counts">${bills} 笔账 · ${clothes} 件衣服</p>
@@ -91,7 +91,7 @@ function schemeRow(): TemplateResult {
   const current = schemeChoice(THEME.get().scheme);
   return html`<div class="set-scheme">
     <div class="set-scheme-head">
-      <span class="set-tile" aria-hidden="true">${UI.icon('moon', 19)}</span>
+      <span class="tile is-neutral set-tile" aria-hidden="true">${UI.icon('moon', 19)}</span>
       <span class="set-text">
         <span class="set-title" id="set-scheme-title">深浅模式</span>
         <span class="set-sub">跟随系统，或者一直用浅色、深色；只记在这台设备上</span>
@@ -130,6 +130,12 @@ export function dataCard(): TemplateResult {
     { icon: 'download', title: '导出备份', sub: '存成一个 JSON 文件放电脑上', act: 'data.export' },
     {
       icon: 'upload',
+      title: '从备份恢复',
+      sub: '选一个导出过的 JSON 文件，换回里面的数据',
+      act: 'data.restore',
+    },
+    {
+      icon: 'upload',
       title: '导入微信/支付宝账单',
       sub: '选一份导出的账单文件，先看预览再导入',
       act: 'bill.import',
@@ -148,7 +154,7 @@ export function dataCard(): TemplateResult {
   ];
   return html`<section class="card set-card">
     ${rowList('数据', rows)}
-    <p class="storage-line ${line.warn ? 'is-warn' : ''}">${line.text}</p>
-    ${keep ? html`<p class="storage-line storage-keep">${keep}</p>` : nothing}
+    <p class="footnote storage-line ${line.warn ? 'is-warn' : ''}">${line.text}</p>
+    ${keep ? html`<p class="footnote storage-line storage-keep">${keep}</p>` : nothing}
   </section>`;
 }

@@ -21,13 +21,13 @@ function dueText(r: RoutineRow): TemplateResult | string {
 /** One routine of the todos screen: tick, title, due day and cycle, its amount, and the pencil. */
 export function routineListRow(r: RoutineRow): TemplateResult {
   const amount = routineAmount(r);
-  return html`<li class="rt-row ${r.overdue ? 'is-overdue' : ''}" data-routine=${r.id}>
+  return html`<li class="list-row ruled rt-row ${r.overdue ? 'is-overdue' : ''}" data-routine=${r.id}>
     ${checkButton(r)}
     <div class="rt-main">
       <p class="rt-title">${r.title}</p>
       <p class="rt-meta">${dueText(r)} · ${r.label}</p>
     </div>
-    ${amount > 0 ? html`<span class="rt-money num">${money(amount)}</span>` : nothing}
+    ${amount > 0 ? html`<span class="badge is-money rt-money num">${money(amount)}</span>` : nothing}
     <button type="button" class="icon-btn rt-edit" data-act="routine.edit" data-id=${r.id} aria-label="编辑">
       ${UI.icon('pencil', 16)}
     </button>
@@ -40,7 +40,7 @@ export function routineListRow(r: RoutineRow): TemplateResult {
  */
 export function todayRoutineRow(r: RoutineRow): TemplateResult {
   const amount = routineAmount(r);
-  return html`<li class="rt-row rt-row-today ${r.overdue ? 'is-overdue' : ''}" data-routine=${r.id}>
+  return html`<li class="list-row ruled rt-row rt-row-today ${r.overdue ? 'is-overdue' : ''}" data-routine=${r.id}>
     ${checkButton(r)}
     <div class="rt-main">
       <p class="rt-title">${r.title}</p>
@@ -50,7 +50,7 @@ export function todayRoutineRow(r: RoutineRow): TemplateResult {
         }
       </p>
     </div>
-    <span class="rt-mark" role="img" aria-label="周期任务">${UI.icon('repeat', 15)}</span>
+    <span class="tile rt-mark" role="img" aria-label="周期任务">${UI.icon('repeat', 15)}</span>
   </li>`;
 }
 
@@ -58,7 +58,7 @@ function listCard(title: string, rows: readonly RoutineRow[], count: boolean, cl
   return html`<section class="card rt-card ${cls}" aria-label=${title}>
     <header class="rt-card-head">
       <h3 class="rt-card-title">${title}</h3>
-      ${count ? html`<span class="rt-count num">${rows.length}</span>` : nothing}
+      ${count ? html`<span class="count rt-count num">${rows.length}</span>` : nothing}
     </header>
     <ul class="rt-list">${rows.map(routineListRow)}</ul>
   </section>`;

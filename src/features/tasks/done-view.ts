@@ -12,7 +12,7 @@ const KIND_NAME: Readonly<Record<string, string>> = { project: '项目', routine
 function entryRow(e: DoneEntry, todos: ReadonlyMap<string, Todo>): TemplateResult {
   const todo = e.kind === 'todo' && typeof e.ref === 'string' ? (todos.get(e.ref) ?? null) : null;
   const title = typeof e.title === 'string' && e.title !== '' ? e.title : '已完成事项';
-  return html`<li class="td-row is-done"><div class="td-row-line">
+  return html`<li class="ruled td-row is-done"><div class="td-row-line">
     ${todo ? tick(todo.id, true) : staticTick()}
     <div class="td-row-main">
       <p class="td-row-title">${title}</p>

@@ -14,14 +14,14 @@ export function overdueCard(): TemplateResult | typeof nothing {
   const n = S.sel.overdueTodos().length;
   if (n === 0) return nothing;
   return html`<section class="card td-overdue" aria-label="以前没做完的">
-    <span class="td-overdue-icon">${UI.icon('clock', 18)}</span>
+    <span class="tile td-overdue-icon">${UI.icon('clock', 18)}</span>
     <p class="td-overdue-text"><strong>${n} 件以前没做完</strong></p>
     <button type="button" class="btn btn-primary btn-small" data-act="todo.moveOverdue">一键移到今天</button>
   </section>`;
 }
 
 function waitingRow(t: Todo): TemplateResult {
-  return html`<li class="td-row td-wait-row">
+  return html`<li class="ruled td-row td-wait-row">
     <div class="td-row-line">
       ${tick(t.id, false)}
       <p class="td-row-title">${t.title}</p>
@@ -77,7 +77,7 @@ function ddlCard(t: Todo, now: number): TemplateResult {
       </div>
     </div>
     <div class="td-meter">
-      <div class="td-track" role="progressbar" aria-label="截止时间已消耗" aria-valuemin="0" aria-valuemax="100"
+      <div class="bar td-track" role="progressbar" aria-label="截止时间已消耗" aria-valuemin="0" aria-valuemax="100"
         aria-valuenow=${String(st.percent)}>
         <i class="td-fill" ${UI.cssProps({ width: `${st.percent}%` })}></i>
       </div>
@@ -121,7 +121,7 @@ export function inboxView(): TemplateResult {
       list.length === 0
         ? html`<section class="card td-list-card">${UI.empty('sparkles', '还没有 DDL')}</section>`
         : html`${UI.sectionHead(
-            html`还没安排 <span class="td-badge num">${list.length}</span>`,
+            html`还没安排 <span class="count td-badge num">${list.length}</span>`,
           )}<div class="td-ddl-list">${list.map((t) => ddlCard(t, now))}</div>`
     }`;
 }

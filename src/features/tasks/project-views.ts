@@ -21,7 +21,7 @@ function projectCard(p: Project): TemplateResult {
     </header>
     <div class="td-progress">
       <p class="td-progress-line num"><span>已完成 ${done}/${total} 步</span><span>${percent}%</span></p>
-      <div class="td-track" role="progressbar" aria-label="长计划完成度" aria-valuemin="0" aria-valuemax="100"
+      <div class="bar td-track" role="progressbar" aria-label="长计划完成度" aria-valuemin="0" aria-valuemax="100"
         aria-valuenow=${String(percent)}>
         <i class="td-fill" ${UI.cssProps({ width: `${percent}%` })}></i>
       </div>
@@ -30,7 +30,7 @@ function projectCard(p: Project): TemplateResult {
     <ul class="td-list td-next">
       ${
         next
-          ? html`<li class="td-row"><div class="td-row-line">
+          ? html`<li class="ruled td-row"><div class="td-row-line">
               ${tick(next.id, false)}
               <div class="td-row-main">
                 <p class="td-row-title">${next.title}</p>
@@ -50,7 +50,7 @@ function doneCard(list: readonly Project[]): TemplateResult | typeof nothing {
     <h2 class="td-card-title">已完成项目</h2>
     <ul class="td-list">
       ${[...list].reverse().map(
-        (p) => html`<li class="td-row is-done"><div class="td-row-line">
+        (p) => html`<li class="ruled td-row is-done"><div class="td-row-line">
           ${staticTick()}
           <div class="td-row-main">
             <p class="td-row-title">${p.title}</p>

@@ -94,7 +94,7 @@ function todoMetaLine(t: Todo, today: string): TemplateResult {
 
 function todoRow(t: Todo, today: string): TemplateResult {
   const pri = priOf(t.pri).id;
-  return html`<li class="tdy-row tdy-todo is-${pri}" data-todo=${t.id}>
+  return html`<li class="list-row ruled tdy-row tdy-todo is-${pri}" data-todo=${t.id}>
     <button type="button" class="check-btn tdy-check" data-act="todo.toggle" data-id=${t.id} aria-label="完成">
       ${UI.icon('check', 16)}
     </button>
@@ -138,7 +138,7 @@ export function todayCard(): TemplateResult {
   return html`<section class="card tdy-card tdy-today" aria-label="今天要做">
     <header class="tdy-card-head">
       <h2 class="tdy-card-title">今天要做</h2>
-      <span class="tdy-count num">${total} 件</span>
+      <span class="badge is-brand tdy-count num">${total} 件</span>
       <button type="button" class="btn btn-soft btn-small tdy-add" data-act="todo.open">${UI.icon('plus', 16)}添加</button>
     </header>
     ${
@@ -161,9 +161,9 @@ export function todayCard(): TemplateResult {
   </section>`;
 }
 
-function lastWashText(l: Laundry, prefix: string): string {
-  // a document that has never seen a wash has no day to name
-  return l.lastWash ? `${prefix}${relDay(l.lastWash)}` : '';
+/** When the baskets were last washed, or what to say while no wash has been recorded. */
+function lastWashText(l: Laundry, prefix: string, none: string): string {
+  return l.lastWash ? `${prefix}${relDay(l.lastWash)}` : none;
 }
 
 function washButton(act: string, strong: boolean): TemplateResult {
@@ -176,13 +176,13 @@ function washButton(act: string, strong: boolean): TemplateResult {
 export function laundryCardToday(): TemplateResult {
   const l = S.sel.laundry();
   if (l.count === 0) {
-    const last = lastWashText(l, '上次洗衣服是 ');
+    const last = lastWashText(l, '上次洗衣服是 ', '还没记过洗衣服');
     return html`<section class="card tdy-card tdy-laundry is-quiet is-empty" aria-label="洗衣篮">
       <div class="tdy-laundry-calm">
-        <span class="tdy-basket is-ok" aria-hidden="true">${UI.icon('basket', 22)}</span>
+        <span class="tile tdy-basket is-ok" aria-hidden="true">${UI.icon('basket', 22)}</span>
         <div>
           <p class="tdy-laundry-title">两个洗衣篮都空着</p>
-          ${last ? html`<p class="tdy-laundry-sub">${last}</p>` : nothing}
+          <p class="tdy-laundry-sub">${last}</p>
         </div>
       </div>
     </section>`;
@@ -194,25 +194,25 @@ export function laundryCardToday(): TemplateResult {
   const fill = machineFill(l);
   return html`<section class="card tdy-card tdy-laundry ${l.need ? 'is-need' : 'is-quiet'}" aria-label="洗衣篮">
     <header class="tdy-card-head">
-      <span class="tdy-basket ${l.need ? 'is-need' : ''}" aria-hidden="true">${UI.icon('basket', 20)}</span>
+      <span class="tile tdy-basket ${l.need ? 'is-money' : ''}" aria-hidden="true">${UI.icon('basket', 20)}</span>
       <h2 class="tdy-card-title">${l.need ? '该洗衣服了' : `洗衣篮里 ${l.count} 件`}</h2>
-      <span class="tdy-card-aside">${lastWashText(l, '上次 ')}</span>
+      <span class="tdy-card-aside">${lastWashText(l, '上次 ', '还没洗过')}</span>
     </header>
     <div class="tdy-lane">
       <div class="tdy-lane-head">
-        <span class="tdy-lane-icon is-machine" aria-hidden="true">${UI.icon('refresh', 15)}</span>
+        <span class="tile tdy-lane-icon" aria-hidden="true">${UI.icon('refresh', 15)}</span>
         <span class="tdy-lane-name">机洗 <b class="num">${m.count}</b> 件</span>
         ${m.count > 0 ? washButton('laundry.washMachine', m.need) : nothing}
       </div>
-      <div class="tdy-fill" role="progressbar" aria-label="机洗篮" aria-valuemin="0" aria-valuemax="100"
+      <div class="bar tdy-fill" role="progressbar" aria-label="机洗篮" aria-valuemin="0" aria-valuemax="100"
           aria-valuenow=${String(Math.round(fill * 100))}>
-        <i class="tdy-fill-bar ${m.need ? 'is-need' : ''}" ${cssProps({ width: `${(fill * 100).toFixed(2)}%` })}></i>
+        <i class="bar-fill tdy-fill-bar ${m.need ? 'is-need' : ''}" ${cssProps({ width: `${(fill * 100).toFixed(2)}%` })}></i>
       </div>
       <p class="tdy-lane-note">攒够 ${m.limit} 件提醒你</p>
     </div>
     <div class="tdy-lane">
       <div class="tdy-lane-head">
-        <span class="tdy-lane-icon is-hand" aria-hidden="true">${UI.icon('drop', 15)}</span>
+        <span class="tile tdy-lane-icon is-hand" aria-hidden="true">${UI.icon('drop', 15)}</span>
         <span class="tdy-lane-name">手洗 <b class="num">${h.count}</b> 件</span>
         ${h.count > 0 ? washButton('laundry.washHand', urgent) : nothing}
       </div>

@@ -46,7 +46,7 @@ const KIND_CLASS: Record<Investment, string> = {
 
 function bar(l: DayLoad): TemplateResult {
   const shares = loadShares(l);
-  return html`<div class="tdy-load-bar" role="progressbar" aria-label="今日安排负荷" aria-valuemin="0"
+  return html`<div class="bar tdy-load-bar" role="progressbar" aria-label="今日安排负荷" aria-valuemin="0"
       aria-valuemax=${String(l.budget)} aria-valuenow=${String(Math.min(l.total, l.budget))}>
     ${shares.map(
       (s) =>

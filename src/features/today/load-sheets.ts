@@ -47,7 +47,7 @@ function taskRow(r: LoadRow): TemplateResult {
         <strong class="tdy-task-title">${r.title}</strong>
         <span class="tdy-task-meta">${energyMeta(r)}${r.done ? ' · 已完成' : ''}</span>
       </span>
-      ${r.kind === 'routine' ? html`<span class="tdy-task-kind" aria-label="周期任务">${UI.icon('repeat', 14)}</span>` : nothing}
+      ${r.kind === 'routine' ? html`<span class="tile tdy-task-kind" aria-label="周期任务">${UI.icon('repeat', 14)}</span>` : nothing}
       ${UI.icon('chevron', 16)}
     </button>
   </li>`;

@@ -64,8 +64,8 @@ function basicLine(b: BasicView): string {
 }
 
 function basicRow(b: BasicView): TemplateResult {
-  const tone = b.need ? 'is-warn' : b.warn ? 'is-accent' : 'is-brand';
-  return html`<li class="w-basic ${b.need ? 'is-need' : ''}">
+  const tone = b.need ? 'is-warn' : b.warn ? 'is-accent' : '';
+  return html`<li class="ruled w-basic ${b.need ? 'is-need' : ''}">
     <div class="w-basic-top">
       <div class="w-basic-title">
         <button type="button" class="w-basic-name" data-act="basic.edit" data-id=${b.id}>${b.name}</button>
@@ -76,8 +76,8 @@ function basicRow(b: BasicView): TemplateResult {
     </div>
     <p class="w-basic-line ${b.need ? 'is-warn' : ''}">${basicLine(b)}</p>
     <div class="w-basic-foot">
-      <div class="w-bar" role="img" aria-label=${`干净的 ${Math.round(b.pct * 100)}%`}>
-        <i class="w-bar-fill ${tone}" ${cssProps({ width: `${(b.pct * 100).toFixed(2)}%` })}></i>
+      <div class="bar w-bar" role="img" aria-label=${`干净的 ${Math.round(b.pct * 100)}%`}>
+        <i class="bar-fill ${tone}" ${cssProps({ width: `${(b.pct * 100).toFixed(2)}%` })}></i>
       </div>
       <button type="button" class="btn btn-small w-basic-more" data-act="basic.addMore" data-id=${b.id}>补充</button>
       ${
@@ -122,10 +122,10 @@ function drawer(
     <div class="w-drawer-head">
       <button type="button" class="w-drawer-toggle" data-act="drawer.toggle" data-id=${d.id}
           aria-expanded=${open ? 'true' : 'false'} aria-controls=${open ? bodyId : nothing}>
-        <span class="w-drawer-mark" aria-hidden="true" ${cssProps(UI.tintStyle(d.color))}>${d.ch}</span>
+        <span class="tile w-drawer-mark" aria-hidden="true" ${cssProps(UI.tintStyle(d.color))}>${d.ch}</span>
         <span class="w-drawer-name">${d.name}</span>
         ${count}
-        ${dirty > 0 ? html`<span class="w-badge is-warn num">待洗 ${dirty}</span>` : nothing}
+        ${dirty > 0 ? html`<span class="badge w-badge is-warn num">待洗 ${dirty}</span>` : nothing}
         <span class="w-chevron" aria-hidden="true">${UI.icon('chevron', 18)}</span>
       </button>
       <button type="button" class="icon-btn w-drawer-add" data-act=${d.id === 'basic' ? 'basic.add' : 'cloth.addIn'}
@@ -141,12 +141,12 @@ export function drawersSection(): TemplateResult {
   return html`<div class="w-drawers">
     ${DRAWERS.map((d) => {
       if (d.id === 'basic') {
-        const count = html`<span class="w-badge num">${basicList.length} 类</span>`;
+        const count = html`<span class="badge w-badge num">${basicList.length} 类</span>`;
         return drawer(d, count, 0, drawerOpen(d.id, true), () => basicsBody(basicList));
       }
       const ofCat = clothes.filter((c) => c.cat === d.id);
       const dirty = ofCat.filter(isDirty).length;
-      const count = html`<span class="w-badge num">${ofCat.length} 件</span>`;
+      const count = html`<span class="badge w-badge num">${ofCat.length} 件</span>`;
       return drawer(d, count, dirty, drawerOpen(d.id, dirty > 0), () => clothesBody(ofCat));
     })}
   </div>`;

@@ -11,8 +11,8 @@ const OLDEST_SHOWN = 3;
 const OLDEST_WARN = 7;
 
 function fillBar(fraction: number, need: boolean): TemplateResult {
-  return html`<div class="w-bar" role="img" aria-label=${`装了 ${Math.round(fraction * 100)}%`}>
-    <i class="w-bar-fill ${need ? 'is-brand' : 'is-info'}" ${cssProps({ width: `${(fraction * 100).toFixed(2)}%` })}></i>
+  return html`<div class="bar w-bar" role="img" aria-label=${`装了 ${Math.round(fraction * 100)}%`}>
+    <i class="bar-fill ${need ? '' : 'is-info'}" ${cssProps({ width: `${(fraction * 100).toFixed(2)}%` })}></i>
   </div>`;
 }
 
@@ -25,9 +25,9 @@ function machineLane(l: Laundry): TemplateResult {
   const m = l.machine;
   return html`<div class="w-lane w-lane-machine">
     <div class="w-lane-head">
-      <span class="w-lane-icon is-machine" aria-hidden="true">${UI.icon('refresh', 16)}</span>
+      <span class="tile w-lane-icon is-info" aria-hidden="true">${UI.icon('refresh', 16)}</span>
       <span class="w-lane-name">机洗</span>
-      <span class="w-badge ${m.need ? 'is-brand' : ''} num">${m.count} 件待洗</span>
+      <span class="badge w-badge ${m.need ? 'is-brand' : ''} num">${m.count} 件待洗</span>
       ${m.count > 0 ? washButton('laundry.washMachine', m.need) : nothing}
     </div>
     ${fillBar(machineFill(l), m.need)}
@@ -47,9 +47,9 @@ function handLane(l: Laundry): TemplateResult {
   }
   return html`<div class="w-lane w-lane-hand">
     <div class="w-lane-head">
-      <span class="w-lane-icon is-hand" aria-hidden="true">${UI.icon('drop', 16)}</span>
+      <span class="tile w-lane-icon is-accent" aria-hidden="true">${UI.icon('drop', 16)}</span>
       <span class="w-lane-name">手洗</span>
-      <span class="w-badge ${urgent ? 'is-warn' : h.count === 0 ? 'is-ok' : ''} num">${h.count > 0 ? `${h.count} 件待洗` : '都干净'}</span>
+      <span class="badge w-badge ${urgent ? 'is-warn' : h.count === 0 ? 'is-ok' : ''} num">${h.count > 0 ? `${h.count} 件待洗` : '都干净'}</span>
       ${h.count > 0 ? washButton('laundry.washHand', urgent) : nothing}
     </div>
     ${note}
@@ -67,11 +67,11 @@ function oldestLine(): TemplateResult | typeof nothing {
 export function laundryCard(): TemplateResult {
   const l = S.sel.laundry();
   return html`<section class="card w-laundry ${l.need ? 'is-need' : ''}" aria-label="洗衣篮">
-    <div class="w-card-title">
-      <span class="w-title-icon" aria-hidden="true">${UI.icon('basket', 18)}</span>
+    <div class="card-title w-card-title">
+      <span class="tile w-title-icon" aria-hidden="true">${UI.icon('basket', 18)}</span>
       <h2 class="w-title">洗衣篮</h2>
-      ${l.need ? html`<span class="w-badge is-warn">该洗了</span>` : nothing}
-      ${l.lastWash ? html`<span class="w-title-aside">上次洗衣 ${relDay(l.lastWash)}</span>` : nothing}
+      ${l.need ? html`<span class="badge w-badge is-warn">该洗了</span>` : nothing}
+      <span class="w-title-aside">${l.lastWash ? `上次洗衣 ${relDay(l.lastWash)}` : '还没记过洗衣'}</span>
     </div>
     <div class="w-lanes">${machineLane(l)}${handLane(l)}</div>
     ${oldestLine()}

@@ -16,7 +16,7 @@ function outfitRow(o: OutfitView): TemplateResult {
   return html`<li class="w-outfit">
     <div class="w-outfit-head">
       <span class="w-outfit-name">${o.name}</span>
-      ${o.dirty > 0 ? html`<span class="w-badge is-warn">有 ${o.dirty} 件该洗了</span>` : nothing}
+      ${o.dirty > 0 ? html`<span class="badge w-badge is-warn">有 ${o.dirty} 件该洗了</span>` : nothing}
       <button type="button" class="icon-btn w-outfit-edit" data-act="outfit.edit" data-id=${o.id} aria-label="编辑">
         ${UI.icon('pencil', 16)}
       </button>
@@ -36,11 +36,11 @@ export function outfitsCard(): TemplateResult | typeof nothing {
   if (S.sel.clothesList().length === 0) return nothing;
   const list = S.sel.outfits();
   return html`<section class="card w-outfits" aria-label="我的穿搭">
-    <div class="w-card-title">
-      <span class="w-title-icon is-accent" aria-hidden="true">${UI.icon('sparkles', 18)}</span>
+    <div class="card-title w-card-title">
+      <span class="tile w-title-icon is-accent" aria-hidden="true">${UI.icon('sparkles', 18)}</span>
       <h2 class="w-title">我的穿搭</h2>
-      ${list.length > 0 ? html`<span class="w-badge num">${list.length} 套</span>` : nothing}
-      <button type="button" class="btn btn-soft btn-small w-title-btn" data-act="outfit.add">
+      ${list.length > 0 ? html`<span class="badge w-badge num">${list.length} 套</span>` : nothing}
+      <button type="button" class="btn btn-soft btn-small title-btn" data-act="outfit.add">
         ${UI.icon('plus', 16)}配一套
       </button>
     </div>

@@ -24,7 +24,7 @@ export function entryTime(at: number): string {
 function switchRow(on: boolean, bridge: boolean): TemplateResult {
   return html`<button type="button" class="nt-switch ${on ? 'is-on' : ''}" data-act="notify.toggle"
       aria-pressed=${on ? 'true' : 'false'}>
-    <span class="nt-bell" aria-hidden="true">${icon('bell', 22)}</span>
+    <span class="tile nt-bell" aria-hidden="true">${icon('bell', 22)}</span>
     <span class="nt-switch-text">
       <span class="nt-switch-title">${on ? '提醒已开启' : '提醒已关闭'}</span>
       <span class="nt-switch-sub">${bridge ? '点一下切换' : '这个功能只在手机版里有'}</span>
@@ -34,7 +34,7 @@ function switchRow(on: boolean, bridge: boolean): TemplateResult {
 }
 
 function entryRow(e: ReminderEntry): TemplateResult {
-  return html`<li class="nt-entry">
+  return html`<li class="ruled nt-entry">
     <p class="nt-entry-head">
       <span class="nt-entry-title">${e.title}</span>
       <span class="nt-entry-time num">${entryTime(e.at)}</span>

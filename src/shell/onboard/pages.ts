@@ -72,6 +72,21 @@ function todosArt(): TemplateResult {
   </ul>`;
 }
 
+function growthArt(): TemplateResult {
+  return html`<div class="ob-growth">
+    <p class="ob-growth-dir">学会做饭</p>
+    <p class="ob-growth-action"><span class="ob-line-icon">${icon('sparkles', 16)}</span><span>周末照着视频做一道红烧鸡翅</span></p>
+    <div class="ob-book">
+      <span class="ob-book-cover">小</span>
+      <span class="ob-book-text">
+        <span class="ob-book-title">小王子</span>
+        <span class="ob-bar"><i class="ob-bar-fill ob-fill-60"></i></span>
+        <span class="ob-bar-note num">读到第 58 页 / 共 97 页</span>
+      </span>
+    </div>
+  </div>`;
+}
+
 function mealsArt(): TemplateResult {
   return html`<div class="ob-meal">
     <p class="ob-meal-kicker">${icon('bowl', 16)}今天吃什么</p>
@@ -169,6 +184,7 @@ export const PAGES: readonly GuidePage[] = [
     title: '成长',
     tag: '成长',
     tagIcon: 'sparkles',
+    art: growthArt,
     lead: '过日子之外，也给自己留一点长进的空间。',
     points: [
       '想学的、想试的，先放进成长池，有空再挑一件安排上',

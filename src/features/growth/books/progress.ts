@@ -18,8 +18,8 @@ export function progressBlock(book: Book): TemplateResult {
     </div>
     ${
       p !== null
-        ? html`<div class="g-bar" role="progressbar" aria-label="阅读进度" aria-valuemin="0" aria-valuemax="100"
-            aria-valuenow=${p}><i class="g-bar-fill" ${UI.cssProps({ width: `${p}%` })}></i></div>`
+        ? html`<div class="bar g-bar" role="progressbar" aria-label="阅读进度" aria-valuemin="0" aria-valuemax="100"
+            aria-valuenow=${p}><i class="bar-fill" ${UI.cssProps({ width: `${p}%` })}></i></div>`
         : nothing
     }
   </div>`;

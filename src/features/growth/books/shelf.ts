@@ -18,9 +18,16 @@ function filterChips(current: string): TemplateResult {
   </div>`;
 }
 
+/** The colour role of each reading state's badge; a wish stays neutral. */
+const STATE_TONE: Readonly<Record<string, string>> = {
+  reading: 'is-brand',
+  done: 'is-ok',
+  paused: 'is-accent',
+};
+
 export function stateBadge(status: unknown): TemplateResult {
-  const known = BOOK_STATES.some((s) => s.id === status) ? String(status) : 'wish';
-  return html`<span class="g-badge is-${known}">${bookStateName(status)}</span>`;
+  const tone = typeof status === 'string' && Object.hasOwn(STATE_TONE, status) ? STATE_TONE[status] : '';
+  return html`<span class="badge g-badge ${tone}">${bookStateName(status)}</span>`;
 }
 
 function bookCard(book: Book): TemplateResult {

@@ -6,8 +6,8 @@ import { cssProps } from '../../../shell';
 /** A thin bar filled to the fraction (clamped to 0–1) in the given colour. */
 export function bar(fraction: number, color: string, label?: string): TemplateResult {
   const p = clamp(Number.isFinite(fraction) ? fraction : 0, 0, 1);
-  return html`<div class="m-bar" role=${label ? 'img' : nothing} aria-label=${label ?? nothing}>
-    <i class="m-bar-fill" ${cssProps({ width: `${(p * 100).toFixed(2)}%`, background: color })}></i>
+  return html`<div class="bar m-bar" role=${label ? 'img' : nothing} aria-label=${label ?? nothing}>
+    <i class="bar-fill" ${cssProps({ width: `${(p * 100).toFixed(2)}%`, background: color })}></i>
   </div>`;
 }
 

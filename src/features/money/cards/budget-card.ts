@@ -11,7 +11,7 @@ const isOver = (r: CatBudgetRow) => r.budget > 0 && r.spent > r.budget;
 function row(r: CatBudgetRow): TemplateResult {
   const over = isOver(r);
   const p = wholePercent(r.pct);
-  return html`<li class="m-budget-row">
+  return html`<li class="ruled m-budget-row">
     <div class="m-budget-line">
       ${swatch(r.cat.color)}
       <span class="m-budget-name">${r.cat.name}</span>
@@ -35,10 +35,10 @@ export function budgetCard(): TemplateResult {
   const rows = S.sel.catBudget();
   const over = rows.filter(isOver);
   return html`<section class="card m-budget">
-    <div class="m-card-title">
+    <div class="card-title">
       <h2 class="m-title">本月分类预算</h2>
-      ${over.length ? html`<span class="m-badge is-money">${over.length} 个超了</span>` : nothing}
-      <button type="button" class="btn btn-soft btn-small m-title-btn" data-act="budget.edit">
+      ${over.length ? html`<span class="badge is-money">${over.length} 个超了</span>` : nothing}
+      <button type="button" class="btn btn-soft btn-small title-btn" data-act="budget.edit">
         ${UI.icon('sliders', 16)}设置
       </button>
     </div>

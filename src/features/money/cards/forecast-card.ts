@@ -10,7 +10,7 @@ export function forecastCard(): TemplateResult {
   const f = S.sel.forecast();
   if (f.spent <= 0) {
     return html`<section class="card m-quiet">
-      <span class="m-badge-icon">${UI.icon('sparkles', 18)}</span>
+      <span class="tile">${UI.icon('sparkles', 18)}</span>
       <div>
         <p class="m-strong">这个月还没记账</p>
         <p class="m-note">记上几笔，就能算出月底还剩多少</p>
@@ -21,7 +21,7 @@ export function forecastCard(): TemplateResult {
   const pct = f.budget > 0 ? clamp(f.spent / f.budget, 0, 1) : 0;
   return html`<section class="card m-forecast">
     <div class="m-card-head">
-      <span class="m-badge-icon ${over ? 'is-danger' : 'is-ok'}">${UI.icon('sparkles', 18)}</span>
+      <span class="tile ${over ? 'is-danger' : 'is-ok'}">${UI.icon('sparkles', 18)}</span>
       <div class="m-card-head-text">
         <p class="m-strong">
           ${over ? `照这个花法，月底会超 ${money(f.over)}` : `照这个花法，月底还剩 ${money(-f.over)}`}
@@ -30,7 +30,8 @@ export function forecastCard(): TemplateResult {
       </div>
     </div>
     ${figures([
-      { label: '平均每天', value: money(f.avg) },
+      // named by its days: the summary beside it may show another day's average
+      { label: f.avgOver === 'd30' ? '近 30 天日均' : '本月日均', value: money(f.avg) },
       { label: '月底预计花', value: money(f.projected), tone: over ? 'money' : '' },
       { label: '接下来每天别超过', value: f.perDay > 0 ? money(f.perDay) : '—' },
     ])}
@@ -44,9 +45,11 @@ export function forecastCard(): TemplateResult {
     }
     <p class="m-note m-pace">
       这周花了 ${money(f.weekSpent)}（日均 ${money(f.weekAvg)}）${
-        f.fast
-          ? html`<span class="money">，比平时快 ${wholePercent(f.paceRatio - 1)}%，收一收</span>`
-          : html`<span>，节奏正常</span>`
+        !f.paceKnown
+          ? html`<span>，多记一阵就能和平时比一比</span>`
+          : f.fast
+            ? html`<span class="money">，比平时快 ${wholePercent(f.paceRatio - 1)}%，收一收</span>`
+            : html`<span>，节奏正常</span>`
       }
     </p>
   </section>`;

@@ -78,7 +78,7 @@ function billRow(b: Bill): TemplateResult {
 }
 
 function dayGroup(g: LedgerDay): TemplateResult {
-  return html`<section class="m-day" aria-label=${dayLabel(g.day)}>
+  return html`<section class="ruled m-day" aria-label=${dayLabel(g.day)}>
     <header class="m-day-head">
       <h3 class="m-day-label">${dayLabel(g.day)}</h3>
       <span class="m-day-sum num">${daySums(g)}</span>

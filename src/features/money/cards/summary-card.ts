@@ -42,7 +42,7 @@ export function summaryCard(range: Range, list: readonly Bill[]): TemplateResult
   let sub = '';
   let below: unknown = nothing;
   if (range === 'd30') {
-    sub = `平均每天 ${money(t.out / 30)}，共 ${n} 笔`;
+    sub = `近 30 天日均 ${money(t.out / 30)}，共 ${n} 笔`;
     cols.push({ label: '日均支出', value: money(t.out / 30) });
     const before = prev30Spent(S.get());
     const compare = before > 0 ? `；比前 30 天${moreOrLess(t.out, before)}` : '';
@@ -62,7 +62,7 @@ export function summaryCard(range: Range, list: readonly Bill[]): TemplateResult
   } else if (range === 'prev') {
     const [y, m] = lastMonthKey().split('-').map(Number);
     const avg = t.out / daysInMonth(y, m - 1);
-    sub = `平均每天 ${money(avg)}，共 ${n} 笔`;
+    sub = `上月日均 ${money(avg)}，共 ${n} 笔`;
     cols.push({ label: '日均支出', value: money(avg) });
   } else {
     sub = `从开始记录到现在，一共 ${n} 笔`;

@@ -34,7 +34,7 @@ function swatches(selected: string): TemplateResult {
 
 function preview(name: string, colour: string): TemplateResult {
   return html`<div class="cm-preview" aria-hidden="true">
-    <span class="cm-preview-tile" ${cssProps({ color: colour, background: `${colour}1F` })}>${catChar(name)}</span>
+    <span class="tile cm-preview-tile" ${cssProps({ color: colour, background: `${colour}1F` })}>${catChar(name)}</span>
     <span class="cm-preview-name ${name.trim() ? '' : 'is-empty'}">${name.trim() || '分类名字'}</span>
   </div>`;
 }

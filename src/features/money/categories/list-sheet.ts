@@ -13,14 +13,14 @@ export const SECTION: Record<Kind, string> = { out: '支出分类', in: '收入�
 
 function row(kind: Kind, cat: BillCat): TemplateResult {
   const used = S.act.catUsage(cat.id);
-  return html`<li>
+  return html`<li class="ruled">
     <button type="button" class="cm-row" data-act="cat.edit" data-kind=${kind} data-id=${cat.id}>
       ${UI.catDot({ color: cat.color, ch: tileMark(cat) }, 38)}
       <span class="cm-row-text">
         <span class="cm-row-name">${cat.name}</span>
         <span class="cm-row-use ${used > 0 ? '' : 'is-unused'}">${used > 0 ? `${used} 笔记录` : '还没用过'}</span>
       </span>
-      <span class="cm-row-edit" aria-hidden="true">${UI.icon('pencil', 17)}</span>
+      <span class="tile is-neutral cm-row-edit" aria-hidden="true">${UI.icon('pencil', 17)}</span>
     </button>
   </li>`;
 }
@@ -32,7 +32,7 @@ function section(kind: Kind): TemplateResult {
   return html`<section class="cm-section" aria-labelledby=${headId}>
     <div class="cm-section-head">
       <h3 class="cm-section-title" id=${headId}>${title}</h3>
-      <span class="cm-count num" aria-label=${`${list.length} 个`}>${list.length}</span>
+      <span class="count num" aria-label=${`${list.length} 个`}>${list.length}</span>
     </div>
     <ul class="cm-list">
       ${list.map((c) => row(kind, c))}

@@ -10,13 +10,13 @@ function openRow(d: Debt): TemplateResult {
   const lend = d.direction === 'lend';
   const note = typeof d.note === 'string' ? d.note.trim() : '';
   const day = relDay(String(d.date ?? ''));
-  return html`<li class="m-debt">
-    <span class="m-debt-tile ${lend ? 'is-lend' : 'is-borrow'}" aria-hidden="true">${lend ? '垫' : '借'}</span>
+  return html`<li class="list-row ruled m-debt">
+    <span class="tile m-debt-tile ${lend ? 'is-ok' : 'is-money'}" aria-hidden="true">${lend ? '垫' : '借'}</span>
     <span class="m-debt-main">
       <span class="m-debt-name">${d.name}</span>
       <span class="m-debt-meta">${note ? `${note} · ${day}` : day}</span>
     </span>
-    <span class="m-badge ${lend ? 'is-ok' : 'is-money'} num">${money(d.amount)}</span>
+    <span class="badge ${lend ? 'is-ok' : 'is-money'} num">${money(d.amount)}</span>
     <button type="button" class="btn btn-soft btn-small" data-act="debt.settle" data-id=${d.id}
       aria-label=${`结清 ${d.name} ${money(d.amount)}`}>结清</button>
   </li>`;
@@ -25,9 +25,9 @@ function openRow(d: Debt): TemplateResult {
 export function debtsCard(): TemplateResult | typeof nothing {
   const s = S.sel.debts();
   return html`<section class="card m-debts" aria-label="谁欠谁">
-    <div class="m-card-title">
+    <div class="card-title">
       <h2 class="m-title">谁欠谁</h2>
-      <button type="button" class="btn btn-soft btn-small m-title-btn" data-act="debt.add">
+      <button type="button" class="btn btn-soft btn-small title-btn" data-act="debt.add">
         ${UI.icon('plus', 16)}记一笔
       </button>
     </div>

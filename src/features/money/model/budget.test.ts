@@ -97,6 +97,7 @@ describe('forecast', () => {
     ]);
     const f = forecast(doc);
     expect(f.avg).toBe(30);
+    expect(f.avgOver).toBe('d30');
     expect(f).toMatchObject({
       days: 31,
       passed: 3,
@@ -115,6 +116,7 @@ describe('forecast', () => {
     const doc = docWith([out('2026-03-01', 100), out('2026-03-20', 50)]);
     const f = forecast(doc);
     expect(f.avg).toBe(150 / 5);
+    expect(f.avgOver).toBe('month');
     expect(f.projected).toBe(930);
     at(2026, 3, 4);
     // the 30-day sum includes the bill of the 20th
@@ -155,6 +157,31 @@ describe('forecast', () => {
     expect(f.paceRatio).toBeCloseTo(250 / 7 / 20, 12);
     expect(f.fast).toBe(true);
     const none = forecast(docWith([]));
-    expect(none).toMatchObject({ avg: 0, paceRatio: 1, fast: false, spent: 0 });
+    expect(none).toMatchObject({ avg: 0, paceRatio: 1, fast: false, paceKnown: false, spent: 0 });
+  });
+
+  // Wednesday the 18th: this week began on Monday the 16th; "usual" needs bills from the 9th or before
+  it.each([
+    [
+      'four bills of a new install, all this week',
+      ['2026-03-16', '2026-03-17', '2026-03-18', '2026-03-18'],
+      false,
+    ],
+    ['a first bill six days before the week', ['2026-03-10', '2026-03-18'], false],
+    ['a first bill a full week before the week', ['2026-03-09', '2026-03-18'], true],
+    ['a first bill dated ahead does not make a past', ['2026-04-20', '2026-03-18'], false],
+  ])('%s: pace compared %s', (_what, days, known) => {
+    at(2026, 3, 18);
+    const list = days.map((d, i) => out(d, i === days.length - 1 ? 120 : 3));
+    const f = forecast(docWith(list));
+    expect(f.paceRatio).toBeGreaterThan(1.15);
+    expect(f.paceKnown).toBe(known);
+    expect(f.fast).toBe(known);
+  });
+
+  it('an income long ago is no spending past for the pace', () => {
+    at(2026, 3, 18);
+    const f = forecast(docWith([out('2026-02-01', 2000, 'allowance', 'in'), out('2026-03-18', 50)]));
+    expect(f).toMatchObject({ paceKnown: false, fast: false });
   });
 });

@@ -22,7 +22,7 @@ export function reviewCard(range: string): TemplateResult | typeof nothing {
   const r = S.sel.monthReview(prev ? lastMonthKey() : monthKey());
   if (!r.hasData) {
     return html`<section class="card m-quiet m-review is-empty" aria-label=${label}>
-      <span class="m-badge-icon">${UI.icon('sparkles', 18)}</span>
+      <span class="tile">${UI.icon('sparkles', 18)}</span>
       <div class="m-card-head-text">
         <h2 class="m-strong">${label}还没内容</h2>
         <p class="m-note">记上几笔、做完几件事，这里就会有一句话总结</p>
@@ -32,7 +32,7 @@ export function reviewCard(range: string): TemplateResult | typeof nothing {
   const lines = reviewLines(r);
   return html`<section class="card m-review" aria-label=${label}>
     <header class="m-card-head">
-      <span class="m-badge-icon">${UI.icon('sparkles', 18)}</span>
+      <span class="tile">${UI.icon('sparkles', 18)}</span>
       <div class="m-card-head-text">
         <h2 class="m-strong">${label}</h2>
         <p class="m-note">${r.key.slice(0, 4)} 年 ${Number(r.key.slice(5, 7))} 月</p>

@@ -18,7 +18,7 @@ export function savingRow(e: SavingRow): TemplateResult {
   const time = typeof e.time === 'string' && e.time !== '' ? ` · ${e.time}` : '';
   return html`<li>
     <div class="m-row m-saving-row">
-      <span class="m-saving-tile" aria-hidden="true">${UI.icon('wallet', 18)}</span>
+      <span class="tile" aria-hidden="true">${UI.icon('wallet', 18)}</span>
       <span class="m-row-main">
         <span class="m-row-title">${e.title}</span>
         <span class="m-row-meta">${what(e)}${time}</span>

@@ -4,8 +4,8 @@ import { cssProps } from '../../../shell';
 
 export function meter(pct: number, label: string): TemplateResult {
   const p = Math.max(0, Math.min(100, pct));
-  return html`<div class="m-meter" role="progressbar" aria-label=${label} aria-valuemin="0" aria-valuemax="100"
+  return html`<div class="bar" role="progressbar" aria-label=${label} aria-valuemin="0" aria-valuemax="100"
     aria-valuenow=${p}>
-    <i class="m-meter-fill" ${cssProps({ width: `${p}%` })}></i>
+    <i class="bar-fill" ${cssProps({ width: `${p}%` })}></i>
   </div>`;
 }

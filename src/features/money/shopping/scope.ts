@@ -22,7 +22,7 @@ function deleteButton(item: ShoppingItem): TemplateResult {
 }
 
 function smallRow(item: ShoppingItem): TemplateResult {
-  return html`<li class="m-shop-small ${item.done === true ? 'is-done' : ''}">
+  return html`<li class="ruled m-shop-small ${item.done === true ? 'is-done' : ''}">
     ${tick(item)}
     <span class="m-shop-title">${item.title}</span>
     ${deleteButton(item)}
@@ -55,7 +55,7 @@ function goalCard(item: ShoppingItem): TemplateResult {
 }
 
 function boughtGoal(item: ShoppingItem): TemplateResult {
-  return html`<li class="m-goal is-bought">
+  return html`<li class="ruled m-goal is-bought">
     <div class="m-goal-head">
       <div class="m-goal-text">
         <h3 class="m-goal-title">${item.title}</h3>

@@ -69,6 +69,21 @@ describe('the baskets', () => {
     expect(none).toMatchObject({ limit: 5, lastWash: null, daysSince: null });
   });
 
+  it("a new install's wash day is the day its document was made, which is no wash until one is logged", () => {
+    const made = new Date(2026, 2, 6, 9, 30).getTime();
+    const fresh: StateDoc = { ...docWith([]), createdAt: made };
+    expect(laundry(fresh)).toMatchObject({ lastWash: null, daysSince: null });
+    // a wash on that same day is logged, and then the day is a wash
+    const washed: StateDoc = {
+      ...fresh,
+      washLog: [{ at: '2026-03-06', machine: 2, hand: 0, items: 2 }],
+    };
+    expect(laundry(washed)).toMatchObject({ lastWash: '2026-03-06', daysSince: 4 });
+    // a wash day other than the day the document was made is a wash, logged or not (older versions kept no log)
+    const older: StateDoc = { ...fresh, createdAt: new Date(2025, 8, 1).getTime() };
+    expect(laundry(older)).toMatchObject({ lastWash: '2026-03-06', daysSince: 4 });
+  });
+
   it('the oldest garment: most days in the basket, first among equals, 0 for an unknown day', () => {
     const doc = docWith([
       dirty('a', { dirtySince: '2026-03-07' }),

@@ -48,6 +48,20 @@ export interface Laundry {
   daysSince: number | null;
 }
 
+/**
+ * The day of the last basket wash, or null while none is known. A new install's document holds the
+ * day it was made, with nothing in the wash log: that is a default, not a wash anyone did.
+ */
+function lastWashOf(doc: StateDoc): string | null {
+  const last = doc.settings?.lastWash;
+  if (!isDayKey(last)) return null;
+  const made =
+    typeof doc.createdAt === 'number' && Number.isFinite(doc.createdAt)
+      ? dayKey(new Date(doc.createdAt))
+      : null;
+  return last === made && listOf(doc, 'washLog').length === 0 ? null : last;
+}
+
 const pieces = (items: readonly Cloth[], bs: readonly BasicView[]): number =>
   items.length + bs.reduce((s, b) => s + b.dirty, 0);
 
@@ -77,8 +91,7 @@ export function laundry(doc: StateDoc): Laundry {
     urgent: all.filter((b) => b.need),
   };
 
-  const last = doc.settings?.lastWash;
-  const lastWash = isDayKey(last) ? last : null;
+  const lastWash = lastWashOf(doc);
   return {
     machine,
     hand,
