@@ -50,19 +50,35 @@ function draw(): void {
   UI.sheetBody(searchBody({ state, result, recent: result === null ? recentSearches() : [] }));
 }
 
+/**
+ * Makes the records ready while the user is still about to type, so the first keystroke does not
+ * wait for a year's worth of texts (on three years of bills that is some tens of milliseconds).
+ */
+function warmUp(): void {
+  setTimeout(() => {
+    if (isOpen()) cache.prepare(S.get(), S.revision, read);
+  }, 0);
+}
+
 /** Fetches the pinyin dictionary once; the results are drawn again when it arrives. */
 function askForPinyin(): void {
   const source = searchPorts().pinyin;
-  if (pinyinAsked || !source) return;
+  if (read || !source) {
+    warmUp();
+    return;
+  }
+  if (pinyinAsked) return;
   pinyinAsked = true;
   void source.load().then((reader) => {
     if (!reader) {
       // characters still match; the dictionary is asked for again next time
       pinyinAsked = false;
+      warmUp();
       return;
     }
     read = reader;
     draw();
+    warmUp();
   });
 }
 

@@ -108,14 +108,14 @@ function kindChips(state: SearchState, result: SearchResult | null): TemplateRes
 function rangeRow(state: SearchState): TemplateResult | typeof nothing {
   if (state.group !== 'bills') return nothing;
   return html`<div class="search-range" role="group" aria-label="账单日期">
-    <label class="search-range-end"><span>从</span>${UI.dateInput({
+    <label class="field search-range-end"><span>从</span>${UI.dateInput({
       name: 'from',
       value: state.from,
       input: 'search.from',
       max: state.to || undefined,
       title: '从哪天起',
     })}</label>
-    <label class="search-range-end"><span>到</span>${UI.dateInput({
+    <label class="field search-range-end"><span>到</span>${UI.dateInput({
       name: 'to',
       value: state.to,
       input: 'search.to',
@@ -183,7 +183,7 @@ export function searchBody({ state, result, recent }: ViewInput): TemplateResult
         <span class="search-form-icon" aria-hidden="true">${UI.icon('search', 18)}</span>
         <input class="input search-field" type="search" name="q" .value=${live(state.text)} maxlength=${QUERY_MAX}
           autocomplete="off" autocapitalize="off" spellcheck="false" enterkeyhint="search" data-input="search.query"
-          placeholder="账单、待办、衣服、书… 拼音首字母也行" aria-label="搜索" />
+          placeholder="搜账单、待办、衣服… 拼音也行" aria-label="搜索" />
         ${
           state.text
             ? html`<button type="button" class="icon-btn search-form-clear" data-act="search.clear" aria-label="清空">
