@@ -5,6 +5,7 @@ import { expect, isPhone, openApp, STATE_KEY, storedText, test } from './fixture
 // way from a result to the record and back.
 
 type Hooked = { __tendly: { S: { reset(): void } } };
+type AddsBills = { __tendly: { S: { act: { addBill(data: Record<string, unknown>): void } } } };
 const SEARCH_KEY = 'dovetail.search.v1';
 
 async function withDemo(page: Page, address = '/#/today'): Promise<void> {
@@ -121,6 +122,16 @@ test.describe('search', () => {
 
   test('the kind chips keep to one kind, and the bills chip brings its date range', async ({ page }) => {
     await withDemo(page);
+    // a bill of today, so the range of today alone has one to show
+    await page.evaluate(() =>
+      (window as unknown as AddsBills).__tendly.S.act.addBill({
+        amount: 23,
+        cat: 'food',
+        note: '食堂加餐',
+        date: '',
+        type: 'out',
+      }),
+    );
     const sheet = await openSearch(page);
     await page.keyboard.type('st');
     const chip = (label: string) => sheet.locator('.search-kind', { hasText: label });
@@ -139,6 +150,17 @@ test.describe('search', () => {
     // one kind shows all it found, up to a page of rows
     await expect(group(sheet, '账单').locator('.search-row')).toHaveCount(Math.min(count, 30));
     await expect(sheet.locator('.search-range')).toBeVisible();
+
+    // from today on: only today's bills
+    await sheet.locator('.search-range input[name="from"]').click();
+    await page.locator('.pk-day.is-today').click();
+    await page.locator('.pk-ok').click();
+    const days = group(sheet, '账单').locator('.search-row-sub');
+    await expect(days.first()).toContainText('今天');
+    for (const d of await days.allTextContents()) expect(d).toContain('今天');
+    await expect(group(sheet, '账单').locator('.search-row-title', { hasText: '食堂加餐' })).toBeVisible();
+    await sheet.getByRole('button', { name: '不限日期' }).click();
+    await expect(sheet.locator('.search-range input[name="from"]')).toHaveValue('');
 
     await chip('全部').click();
     await expect(sheet.locator('.search-range')).toHaveCount(0);

@@ -19,7 +19,9 @@ function typeTimed(text) {
     field.value = chars.slice(0, i).join('');
     gc();
     const t0 = performance.now();
-    field.dispatchEvent(new InputEvent('input', { bubbles: true, data: chars[i - 1], inputType: 'insertText' }));
+    field.dispatchEvent(
+      new InputEvent('input', { bubbles: true, data: chars[i - 1], inputType: 'insertText' }),
+    );
     void document.body.offsetHeight;
     times.push(performance.now() - t0);
   }
