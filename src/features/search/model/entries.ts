@@ -57,7 +57,8 @@ export interface RawEntry {
   day?: string;
   /** a bill's amount, for amount queries */
   amount?: number;
-  aside?: { text: string; tone?: 'ok' | 'money' };
+  /** an amount shown at the row's side, "+" before it for income */
+  aside?: { amount: number; plus?: boolean; tone?: 'ok' | 'money' };
   target: Target;
 }
 
@@ -82,12 +83,14 @@ function ms(v: unknown): number {
 /** A day key (and clock time) as milliseconds, 0 when it is none. */
 function dayMs(day: unknown, time?: unknown): number {
   if (!isDayKey(day)) return 0;
-  const t = parseDay(day);
-  if (isClock(time)) {
-    const [h, m] = time.split(':').map(Number);
-    t.setHours(h, m);
-  }
-  return t.getTime();
+  const y = Number(day.slice(0, 4));
+  const clock = isClock(time);
+  const h = clock ? Number(time.slice(0, 2)) : 0;
+  const m = clock ? Number(time.slice(3, 5)) : 0;
+  // the Date constructor reads the years 0–99 as 1900–1999; three years of bills are read here, so
+  // the usual years take the short way
+  if (y < 100) return parseDay(day).getTime() + (h * 60 + m) * 60_000;
+  return new Date(y, Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)), h, m).getTime();
 }
 
 function dayPart(day: unknown): MetaPart[] {
@@ -111,7 +114,7 @@ function bills(doc: StateDoc): RawEntry[] {
       meta: dayPart(b.date),
       day: isDayKey(b.date) ? b.date : undefined,
       amount: round2(b.amount),
-      aside: { text: `${income ? '+' : ''}${money(b.amount)}`, tone: income ? 'ok' : undefined },
+      aside: { amount: round2(b.amount), plus: income, tone: income ? 'ok' : undefined },
       target: { kind: 'command', act: 'bill.edit', id: b.id as string },
     };
   });
@@ -298,7 +301,7 @@ function debts(doc: StateDoc): RawEntry[] {
       lines: lines(str(d.name), { text: str(d.note), shown: true }),
       when: dayMs(d.date),
       meta: [lend ? '我先垫的' : '我借的', ...dayPart(d.date), ...(isDayKey(d.settledAt) ? ['已结清'] : [])],
-      aside: { text: money(d.amount), tone: lend ? 'ok' : 'money' },
+      aside: { amount: round2(d.amount), tone: lend ? 'ok' : 'money' },
       target: { kind: 'place', place: 'debts', id: d.id as string },
     };
   });

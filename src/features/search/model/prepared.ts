@@ -40,13 +40,14 @@ export class SearchCache {
   private slots = new Map<number, Slot>();
   private texts = new Map<string, PreparedText>();
   private groups = new Map<GroupId, readonly SearchEntry[]>();
+  private nextId = 0;
   /** how many times a source's entries were made, for tests and the bench */
   builds = 0;
 
   private prepared(text: string, read: ReadText | null): PreparedText {
     let p = this.texts.get(text);
     if (!p) {
-      p = prepareText(text, read);
+      p = prepareText(text, read, this.nextId++);
       this.texts.set(text, p);
     }
     return p;

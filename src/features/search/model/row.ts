@@ -1,7 +1,7 @@
 // A found record as its result row shows it: the title with the found part marked, the line that
 // identifies it (a bill's category and day, a todo's day or state), the amount at the side, and the
 // texts it was found in that the row would not show otherwise ("步骤：…").
-import { dayKey, relDay } from '../../../core';
+import { dayKey, money, relDay } from '../../../core';
 import type { MetaPart } from './entries';
 import { type Hit, type Segment, segments } from './search';
 
@@ -44,6 +44,12 @@ export function rowOf(hit: Hit): Row {
     title: first ? segments(first.text.text, spans[0] ?? []) : [],
     sub,
     extra,
-    aside: entry.aside ? { ...entry.aside, hit: hit.amount } : undefined,
+    aside: entry.aside
+      ? {
+          text: `${entry.aside.plus ? '+' : ''}${money(entry.aside.amount)}`,
+          tone: entry.aside.tone,
+          hit: hit.amount,
+        }
+      : undefined,
   };
 }

@@ -60,13 +60,14 @@ export function runSearch(
   if (!asksForAnything(query, filter)) return { groups: out, counts, total: 0 };
   const range = rangeOf(filter);
   const { terms } = query;
-  const memo = terms.map(() => new Map<PreparedText, Span | null>());
+  // each text is matched once per term, however many records share it; noted by the text's id
+  const memo: (Span | null | undefined)[][] = terms.map(() => []);
   const find = (text: PreparedText, i: number): Span | null => {
     const seen = memo[i];
-    let span = seen.get(text);
+    let span = seen[text.id];
     if (span === undefined) {
       span = matchText(text, terms[i]);
-      seen.set(text, span);
+      seen[text.id] = span;
     }
     return span;
   };
@@ -83,7 +84,13 @@ export function runSearch(
         continue;
       let all = true;
       for (let i = 0; i < terms.length && all; i++) {
-        all = amountOf(entry, terms[i]) || entry.lines.some((l) => find(l.text, i) !== null);
+        if (amountOf(entry, terms[i])) continue;
+        all = false;
+        for (const line of entry.lines) {
+          if (find(line.text, i) === null) continue;
+          all = true;
+          break;
+        }
       }
       if (!all) continue;
       count += 1;

@@ -31,6 +31,8 @@ export function fold(text: string): string {
 }
 
 export interface PreparedText {
+  /** unique among the texts of one cache, so a search can note its finds in a plain list */
+  readonly id: number;
   /** the text as stored, for display */
   readonly text: string;
   readonly folded: string;
@@ -61,7 +63,7 @@ function readingsOf(text: string, read: ReadText | null): string[] | null {
   return any ? out : null;
 }
 
-export function prepareText(text: string, read: ReadText | null): PreparedText {
+export function prepareText(text: string, read: ReadText | null, id = 0): PreparedText {
   const folded = fold(text);
   const readings = readingsOf(text, read);
   let heads = folded;
@@ -69,5 +71,5 @@ export function prepareText(text: string, read: ReadText | null): PreparedText {
     heads = '';
     for (let i = 0; i < folded.length; i++) heads += readings[i] ? readings[i][0] : folded[i];
   }
-  return { text, folded, readings, heads };
+  return { id, text, folded, readings, heads };
 }
