@@ -190,6 +190,29 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(brief(found)).toEqual([]);
     });
 
+    test('the search, with results, with the bills’ range and with none, is free of serious findings', async ({
+      page,
+    }, info) => {
+      await openApp(page, '/#/today');
+      await page.evaluate(() => (window as unknown as Hooked).__tendly.S.reset());
+      await page.locator('.topbar-search').click();
+      const field = page.locator('.sheet-root.is-open .search-field');
+      const found: Finding[] = [];
+      const label = `${info.project.name} ${scheme} search`;
+      for (const [query, kind] of [
+        ['', ''],
+        ['st', ''],
+        ['st', '账单'],
+        ['没有这种东西', ''],
+      ]) {
+        await field.fill(query);
+        if (kind) await page.locator('.search-kind', { hasText: kind }).click();
+        await settled(page);
+        found.push(...(await check(page, label, `search "${query}" ${kind}`, '#sheet-layer')));
+      }
+      expect(brief(found)).toEqual([]);
+    });
+
     test('every page of the first-run guide is free of serious findings', async ({ page }, info) => {
       await openApp(page, '/#/more');
       await page.evaluate(() => (window as unknown as Hooked).__tendly.S.reset());

@@ -271,7 +271,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('?');
     const keys = await openedSheet(page);
     await expect(keys.locator('.sheet-title')).toHaveText('键盘快捷键');
-    await expect(keys.locator('.keys-row')).toHaveCount(5);
+    await expect(keys.locator('.keys-row')).toHaveCount(6);
     await expect(keys.locator('.keys-row').nth(1)).toHaveText(
       /1–7\s*依次打开「今天」「账单」「衣橱」「待办」「成长」「吃饭」「我的」/,
     );

@@ -48,6 +48,8 @@ export const ICON_NAMES = [
   'clock',
   'swap',
   'moon',
+  'search',
+  'book',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
@@ -201,6 +203,13 @@ export const Icons: Readonly<Record<IconName, IconDef>> = {
     ),
   ]),
   clock: icon([circle(12, 12, 9.5), poly('12,7 12,12 15.5,14')]),
+  search: icon([circle(10.5, 10.5, 6.5), line(15.2, 15.2, 20.5, 20.5)]),
+  book: icon([
+    path(
+      'M12 6.5 C10 5 7 4.5 3.5 5 V19 C7 18.5 10 19 12 20.5 C14 19 17 18.5 20.5 19 V5 C17 4.5 14 5 12 6.5 Z',
+    ),
+    line(12, 6.5, 12, 20.5),
+  ]),
   swap: icon([
     line(4, 7.5, 19, 7.5),
     poly('16,4.5 19,7.5 16,10.5'),

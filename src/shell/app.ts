@@ -88,6 +88,8 @@ function sideTemplate(): TemplateResult {
 
 function topTemplate(): TemplateResult {
   return html`<div class="topbar-brand">${brand()}</div>
+    <button type="button" class="topbar-search" data-act="search.open" aria-label="搜索"
+      aria-keyshortcuts="/ Control+K Meta+K">${icon('search', 19)}</button>
     <button type="button" class="avatar" data-act="nav" data-id="more" aria-label="我的">${profileInitial()}</button>`;
 }
 

@@ -23,6 +23,7 @@ describe('keys of the wide window', () => {
     ['n', { kind: 'quick' }],
     ['N', { kind: 'quick' }],
     ['?', { kind: 'help' }],
+    ['/', { kind: 'search' }],
     ['1', { kind: 'screen', index: 0 }],
     ['7', { kind: 'screen', index: 6 }],
     ['8', null],
@@ -41,6 +42,15 @@ describe('keys of the wide window', () => {
     expect(keyAction(press('2'), false)).toBeNull();
     // a tick box takes no text, so the keys still work from it
     expect(keyAction(press('2', checkbox), true)).toEqual({ kind: 'screen', index: 1 });
+    expect(keyAction(press('/', input), true)).toBeNull();
+  });
+
+  it('Ctrl+K and ⌘K open the search even from a field, but not on a narrow window', () => {
+    expect(keyAction(press('k', input, { ctrlKey: true }), true)).toEqual({ kind: 'search' });
+    expect(keyAction(press('K', button, { metaKey: true }), true)).toEqual({ kind: 'search' });
+    expect(keyAction(press('k', input, { ctrlKey: true }), false)).toBeNull();
+    expect(keyAction(press('k', button, { ctrlKey: true, altKey: true }), true)).toBeNull();
+    expect(keyAction(press('k'), true)).toBeNull();
   });
 });
 

@@ -153,3 +153,36 @@ describe('sheetBody', () => {
     closeSheet();
   });
 });
+
+describe('Back to where a sheet was opened from', () => {
+  it('closes the sheet and returns once; a way out other than Back does not return', async () => {
+    const { back, closeSheet, currentSheet, openReturning, openSheet } = await import('./sheet');
+    const returned = vi.fn();
+    expect(openReturning(() => openSheet({ title: '这笔', body: '' }), returned)).toBe(true);
+    expect(back()).toBe(true);
+    expect(returned).toHaveBeenCalledTimes(1);
+    expect(currentSheet()).toBeNull();
+
+    openReturning(() => openSheet({ title: '这笔', body: '' }), returned);
+    closeSheet();
+    expect(back()).toBe(false);
+    expect(returned).toHaveBeenCalledTimes(1);
+    // an opener that opens nothing leaves nothing to return from
+    expect(openReturning(() => {}, returned)).toBe(false);
+  });
+
+  it('a return from a screen runs at the next Back only, and a sheet opening forgets it', async () => {
+    const { back, closeSheet, openSheet, returnOnBack } = await import('./sheet');
+    const returned = vi.fn(() => true);
+    returnOnBack(returned);
+    expect(back()).toBe(true);
+    expect(back()).toBe(false);
+    expect(returned).toHaveBeenCalledTimes(1);
+
+    returnOnBack(returned);
+    openSheet({ title: '别的', body: '' });
+    closeSheet();
+    expect(back()).toBe(false);
+    expect(returned).toHaveBeenCalledTimes(1);
+  });
+});

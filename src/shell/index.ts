@@ -10,7 +10,9 @@ import {
   confirm,
   currentSheet,
   isSheetOpen,
+  openReturning,
   openSheet,
+  returnOnBack,
   sheetBody,
   sheetTitle,
 } from './sheet';
@@ -47,6 +49,8 @@ export const UI = {
   currentSheet,
   confirm,
   back,
+  openReturning,
+  returnOnBack,
   toast,
   copyText,
   removeWithUndo,

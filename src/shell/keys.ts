@@ -1,6 +1,7 @@
 // Keys of the wide window: N runs the floating button's action, 1–7 open the screens in navigation
-// order, ? shows the list of keys. They never act while the user is typing, holds a modifier, or
-// has a sheet, picker or the guide in front of the screen.
+// order, / (or Ctrl+K, ⌘K) opens the search, ? shows the list of keys. They never act while a
+// sheet, picker or the guide is in front of the screen, nor (but for Ctrl+K and ⌘K, which type
+// nothing) while the user is typing or holds a modifier.
 import { html, type TemplateResult } from 'lit-html';
 import { A } from './commands';
 import { icon } from './icon';
@@ -32,10 +33,13 @@ function typingIn(target: EventTarget | null): boolean {
 export function keyAction(
   ev: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey' | 'isComposing' | 'target'>,
   wide: boolean,
-): { kind: 'quick' } | { kind: 'screen'; index: number } | { kind: 'help' } | null {
-  if (!wide || ev.ctrlKey || ev.metaKey || ev.altKey || ev.isComposing || typingIn(ev.target)) return null;
+): { kind: 'quick' } | { kind: 'screen'; index: number } | { kind: 'help' } | { kind: 'search' } | null {
+  if (!wide || ev.altKey || ev.isComposing) return null;
+  if ((ev.ctrlKey || ev.metaKey) && (ev.key === 'k' || ev.key === 'K')) return { kind: 'search' };
+  if (ev.ctrlKey || ev.metaKey || typingIn(ev.target)) return null;
   if (ev.key === 'n' || ev.key === 'N') return { kind: 'quick' };
   if (ev.key === '?') return { kind: 'help' };
+  if (ev.key === '/') return { kind: 'search' };
   if (/^[1-7]$/.test(ev.key)) return { kind: 'screen', index: Number(ev.key) - 1 };
   return null;
 }
@@ -54,6 +58,7 @@ export function openKeysSheet(): void {
       <ul class="keys-list">
         ${keyRow('N', `当前页的主要操作（${quickOnes.join('、')}）`)}
         ${keyRow('1–7', `依次打开${ORDER.map((id) => `「${Screens[id]?.title ?? id}」`).join('')}`)}
+        ${keyRow('/', '搜索账单、待办、衣服、书……（Ctrl+K 或 ⌘K 也行）')}
         ${keyRow('?', '打开这张表')}
         ${keyRow('Esc', '关掉弹出的卡片或选择器')}
         ${keyRow('Tab', html`在按钮之间移动；页面最前面的「跳到…」直接到主要操作`)}
@@ -82,11 +87,16 @@ export function installKeys(hooks: KeyHooks): void {
       hooks.go(id);
       return;
     }
-    const fab = document.querySelector<HTMLElement>('.fab');
-    if (!fab || !Screens[hooks.route()]?.quick) return;
+    const button =
+      action.kind === 'search'
+        ? document.querySelector<HTMLElement>('.topbar-search')
+        : Screens[hooks.route()]?.quick
+          ? document.querySelector<HTMLElement>('.fab')
+          : null;
+    if (!button) return;
     ev.preventDefault();
     // the button takes the focus first, so the sheet it opens gives the focus back to it
-    fab.focus({ preventScroll: true });
-    fab.click();
+    button.focus({ preventScroll: true });
+    button.click();
   });
 }

@@ -27,6 +27,8 @@ interface OpenSheet {
   sheet: HTMLElement;
   body: HTMLElement;
   title: HTMLElement;
+  /** where Back goes once this sheet has closed, when it was opened from somewhere to return to */
+  returnTo: (() => void) | null;
 }
 
 let open: OpenSheet | null = null;
@@ -34,6 +36,8 @@ let backHandler: (() => boolean) | null = null;
 let pendingClose: (() => void) | null = null;
 let returnFocus: FocusMark | null = null;
 let serial = 0;
+/** what the next Back with nothing open returns to, once */
+let screenReturn: (() => boolean) | null = null;
 
 // Other overlays (the picker, the first-run guide) take part in the back key through these hooks.
 let pickerBack: () => boolean = () => false;
@@ -72,6 +76,7 @@ export function openSheet(opts: SheetOptions): HTMLElement {
   const fromSheet = document.getElementById('sheet-layer')?.contains(document.activeElement) ?? false;
   const previous = returnFocus;
   closeSheet();
+  screenReturn = null;
   backHandler = typeof opts.onBack === 'function' ? opts.onBack : null;
   returnFocus = markOpener() ?? (fromSheet ? previous : null);
 
@@ -86,6 +91,7 @@ export function openSheet(opts: SheetOptions): HTMLElement {
     sheet,
     body: root.querySelector<HTMLElement>('.sheet-body')!,
     title: root.querySelector<HTMLElement>('.sheet-title')!,
+    returnTo: null,
   };
   sheet.addEventListener('keydown', (ev) => trapTab(ev, sheet));
 
@@ -94,7 +100,10 @@ export function openSheet(opts: SheetOptions): HTMLElement {
   // hidden from assistive technology rather than made inert: inert restyles the whole frame twice per
   // sheet, and the backdrop already takes every tap while the focus trap keeps the keyboard inside
   frame()?.setAttribute('aria-hidden', 'true');
-  requestAnimationFrame(() => root.classList.add('is-open'));
+  // a sheet closed again before this frame stays closed
+  requestAnimationFrame(() => {
+    if (open?.root === root) root.classList.add('is-open');
+  });
   sheet.focus({ preventScroll: true });
   opts.onMount?.(sheet);
   return sheet;
@@ -200,13 +209,39 @@ export function confirm(opts: ConfirmOptions = {}): Promise<boolean> {
   });
 }
 
+/**
+ * Runs `opener`, which opens a sheet; Back from that sheet (Escape, the phone's back key) then closes
+ * it and runs `returnTo`, as from a result back to the list it was chosen from. False when `opener`
+ * opened no sheet.
+ */
+export function openReturning(opener: () => void, returnTo: () => void): boolean {
+  const before = serial;
+  opener();
+  if (!open || serial === before) return false;
+  open.returnTo = returnTo;
+  return true;
+}
+
+/**
+ * The next Back that finds nothing open runs `fn` instead, once; `fn` answers whether it still
+ * applied. Opening any sheet forgets it.
+ */
+export function returnOnBack(fn: (() => boolean) | null): void {
+  screenReturn = fn;
+}
+
 /** Closes the topmost open thing: picker, then sheet, then guide. True when handled. */
 export function back(): boolean {
   if (pickerBack()) return true;
   if (open) {
     if (backHandler?.()) return true;
+    const then = open.returnTo;
     closeSheet();
+    then?.();
     return true;
   }
-  return guideBack();
+  if (guideBack()) return true;
+  const ret = screenReturn;
+  screenReturn = null;
+  return ret?.() ?? false;
 }

@@ -81,7 +81,7 @@ const SETTINGS_ROWS: readonly Row[] = [
 const KEYS_ROW: Row = {
   icon: 'info',
   title: '键盘快捷键',
-  sub: 'N 记一笔或加衣服，1–7 换页面，? 随时看这张表',
+  sub: 'N 记一笔或加衣服，1–7 换页面，/ 搜索，? 随时看这张表',
   act: 'keys.help',
   wideOnly: true,
 };
