@@ -1,7 +1,13 @@
 // Composition root: picks the host adapters, registers every screen and command, and starts the
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
-import { refreshDaySheet, registerCalendar, setCalendarHooks, todoMeta } from './features/calendar';
+import {
+  openTodosOn,
+  refreshDaySheet,
+  registerCalendar,
+  setCalendarHooks,
+  todoMeta,
+} from './features/calendar';
 import { askToKeepData, measureStorage, registerData, startPersistence } from './features/data';
 import { registerGrowth } from './features/growth';
 import { registerMeals } from './features/meals';
@@ -19,6 +25,9 @@ import { openDeviceStores } from './platform/kv/device';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { createBrowserReminders } from './platform/reminders/browser';
+import { pickReminderHost } from './platform/reminders/host';
+import { createBrowserNotifier } from './platform/reminders/notifier';
+import { createPageReminders } from './platform/reminders/page';
 import { createBrowserStorage } from './platform/storage/browser';
 import { createBrowserUpdates } from './platform/updates/browser';
 import { createBrowserWindows } from './platform/windows/browser';
@@ -36,6 +45,7 @@ import {
   registerNotify,
   registerScreen,
   registerUpdates,
+  reminderLink,
   Swipe,
   UI,
 } from './shell';
@@ -74,7 +84,13 @@ async function main(): Promise<void> {
   registerAppearance({ kv, backgrounds: stores.data, picture: createBrowserPicture() });
   Pickers.install();
   Onboard.install();
-  registerNotify(createBrowserReminders());
+  // the phone shell's bridge when present, else the page's own notifications once the browser offers them
+  const pageReminders = createPageReminders({
+    notifier: createBrowserNotifier(),
+    prefs: kv,
+    linkOf: reminderLink,
+  });
+  registerNotify(pickReminderHost(createBrowserReminders(), pageReminders));
   App.start({
     history: createBrowserHistory(),
     clipboard: createBrowserClipboard(),
@@ -86,6 +102,12 @@ async function main(): Promise<void> {
       startSwipe: Swipe.start,
       afterRender: Swipe.afterRender,
     },
+  });
+  // from the first screen on, a tapped reminder (also the one that opened this window) shows its screen
+  Notify.followTaps((target) => {
+    if (target.route === 'todos') return openTodosOn(target.day ?? '', target.todo);
+    UI.closeSheet();
+    App.go(target.route);
   });
   void persistence.then(() => {
     if (App.route === 'more') App.refresh();
