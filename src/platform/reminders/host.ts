@@ -41,7 +41,10 @@ export function pickReminderHost(shell: ReminderBridge, page: PageReminders | nu
       return Promise.resolve(permission());
     },
     onChange(listener) {
-      page?.onChange(listener);
+      // with the shell there, the page's worker or permission changes nothing that reaches the user
+      page?.onChange(() => {
+        if (!shell.available()) listener();
+      });
     },
     onTap(listener) {
       page?.onTap(listener);

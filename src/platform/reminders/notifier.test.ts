@@ -166,12 +166,18 @@ describe('picking the host', () => {
     const shell = createMemoryReminders(false);
     const notifier = createMemoryNotifier('granted');
     const host = pickReminderHost(shell, createPageReminders({ notifier, prefs: createMemoryStore() }));
+    const changes = vi.fn();
+    host.onChange(changes);
+    notifier.change();
+    expect(changes).toHaveBeenCalledTimes(1);
     expect(host.kind()).toBe('page');
     host.setSchedule(JSON.stringify([{ id: 'todo_a', at: Date.now() + 60_000, title: 'a', text: 'a' }]));
     expect(vi.getTimerCount()).toBe(1);
     shell.present = true;
     expect(host.kind()).toBe('shell');
     expect(host.permission()).toBe('granted');
+    notifier.change();
+    expect(changes).toHaveBeenCalledTimes(1);
     host.setSchedule('[{"id":"laundry"}]');
     expect(shell.handed).toEqual(['[{"id":"laundry"}]']);
     expect(vi.getTimerCount()).toBe(0);
