@@ -2,7 +2,7 @@ import { S } from '../../store';
 import { A } from '../commands';
 import { toast } from '../toast';
 import { kind, notifyOn, permission, requestPermission, test } from './notify';
-import { openNotifySheet, refreshNotifySheet, reopenNotifySheet } from './sheet';
+import { openNotifySheet, reopenNotifySheet } from './sheet';
 
 function reportTest(ok: boolean): void {
   if (ok) toast('已发出，去看一眼通知栏', 'bell');
@@ -20,20 +20,19 @@ export function registerNotifyCommands(): void {
 
   A['notify.toggle'] = () => {
     const next = !notifyOn();
-    // asked inside the tap, before anything else: browsers only ask right after the user did something
-    const asking = next && kind() === 'page' && permission() !== 'granted' ? requestPermission() : null;
+    // asked inside the tap, before anything else: browsers only ask right after the user did something;
+    // the answer redraws the sheet through the host's change
+    if (next && kind() === 'page' && permission() !== 'granted') void requestPermission();
     // the commit that writes it reschedules, so switching off hands over an empty list
     S.act.setSettings({ notify: next });
     toast(next ? '提醒已开启' : '提醒已关闭', next ? 'bell' : 'x');
     reopenNotifySheet();
-    void asking?.then(() => refreshNotifySheet());
   };
 
   A['notify.allow'] = () => {
     void requestPermission().then((answer) => {
       const [text, mark] = ANSWER_TOAST[answer];
       toast(text, mark);
-      refreshNotifySheet();
     });
   };
 
