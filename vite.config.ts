@@ -89,6 +89,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // a tap on a reminder notification opens the app on its screen (public/reminder-taps.js)
+        importScripts: ['reminder-taps.js'],
       },
     }),
   ],

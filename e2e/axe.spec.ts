@@ -51,6 +51,7 @@ const SHEETS: { name: string; act: string; data?: (page: Page) => Promise<Record
   { name: 'background', act: 'bg.manage' },
   { name: 'settings', act: 'settings.edit' },
   { name: 'bills export', act: 'bill.export' },
+  { name: 'notifications', act: 'notify.manage' },
 ];
 
 const report = process.env.A11Y_REPORT;

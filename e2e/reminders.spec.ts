@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
+import { command } from './a11y';
 import { expect, openApp, STATE_KEY, test } from './fixtures';
+import { workerActive } from './served';
 
 interface Entry {
   id: string;
@@ -11,6 +13,7 @@ interface Entry {
 // What the fake shell bridge keeps; declared here rather than on Window, which other specs extend.
 interface FakeShell {
   AndroidRemind?: { handed?: string[]; tests?: number };
+  __notes?: { asked: string[]; pending: number };
 }
 
 /** Wednesday 4 March 2026, 10:00 in the test browsers' zone. */
@@ -31,10 +34,14 @@ const DOC = {
   ],
 };
 
-type Bridge = 'shell' | 'none' | 'broken';
+/** The phone shell's bridge, no host at all (also a broken bridge), or the browser's own notifications. */
+type Bridge = 'shell' | 'none' | 'broken' | 'page';
 
-/** Stores the document and, like the phone shell, puts a bridge on the page before the app runs. */
-async function start(page: Page, bridge: Bridge): Promise<void> {
+/**
+ * Stores the document and, like the phone shell, puts a bridge on the page before the app runs.
+ * Without a bridge the browser's notifications are taken away too, except for 'page'.
+ */
+async function start(page: Page, bridge: Bridge, doc: object = DOC, address = '/#/today'): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.addInitScript(
     ([key, text, kind]) => {
@@ -58,10 +65,25 @@ async function start(page: Page, bridge: Bridge): Promise<void> {
         // an object of the right name whose schedule call is missing is no bridge
         w.AndroidRemind = { handed: [] as string[], setSchedule: 'not a function' };
       }
+      if (kind === 'none' || kind === 'broken') delete w.Notification;
+      if (kind === 'page') {
+        // what the app asks the browser to show, and how many of those calls are still under way
+        const notes = { asked: [] as string[], pending: 0 };
+        w.__notes = notes;
+        const proto = ServiceWorkerRegistration.prototype;
+        const show = proto.showNotification;
+        proto.showNotification = function (this: ServiceWorkerRegistration, title, options) {
+          notes.asked.push(options?.tag ?? '');
+          notes.pending += 1;
+          return show.call(this, title, options).finally(() => {
+            notes.pending -= 1;
+          });
+        };
+      }
     },
-    [STATE_KEY, JSON.stringify(DOC), bridge] as const,
+    [STATE_KEY, JSON.stringify(doc), bridge] as const,
   );
-  await openApp(page, '/#/today');
+  await openApp(page, address);
 }
 
 const handed = (page: Page) =>
@@ -163,4 +185,244 @@ test.describe('reminders handed to the phone shell', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
+});
+
+/** Two todos with a time soon after the start: 10:02 and 10:05 today. */
+const PAGE_DOC = {
+  ...DOC,
+  todos: [
+    ...DOC.todos,
+    {
+      id: 't4',
+      title: '给导师发邮件',
+      done: false,
+      due: '2026-03-04',
+      time: '10:02',
+      cat: 'study',
+      pri: 'hi',
+    },
+    { id: 't5', title: '取快递', done: false, due: '2026-03-04', time: '10:05', pri: 'md' },
+  ],
+};
+
+interface Shown {
+  title: string;
+  body: string;
+  tag: string;
+  icon: string;
+  data: unknown;
+}
+
+/** The tags of the notifications the app has asked for since this page loaded. */
+const askedTags = (page: Page) => page.evaluate(() => (window as unknown as FakeShell).__notes?.asked ?? []);
+
+/**
+ * The notifications the browser shows for the app, as its service worker registration lists them.
+ * Read only once every show the app asked for has gone through and the browser has had a moment to
+ * put it up: Chromium forgets a notification whose display is still under way when the list is read.
+ */
+async function shownNotes(page: Page): Promise<Shown[]> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as FakeShell).__notes?.pending)).toBe(0);
+  await page.waitForTimeout(1000);
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return (await reg.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      icon: n.icon,
+      data: n.data,
+    }));
+  });
+}
+const shownTags = async (page: Page) => (await shownNotes(page)).map((n) => n.tag).sort();
+
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  dispatchEvent(ev: Event): boolean;
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+}
+
+/** A tap on the shown notification `tag`, as the browser would hand it to the service worker. */
+async function tapNote(worker: Worker, tag: string): Promise<void> {
+  await worker.evaluate(async (tag) => {
+    const scope = self as unknown as WorkerScope;
+    const [note] = await scope.registration.getNotifications({ tag });
+    if (!note) throw new Error(`no notification ${tag}`);
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: note }));
+  }, tag);
+}
+
+/** The app's service worker, once active; the page host only takes over then. */
+async function appWorker(page: Page): Promise<Worker> {
+  await workerActive(page);
+  const [worker] = page.context().serviceWorkers();
+  if (!worker) throw new Error('no service worker');
+  return worker;
+}
+
+const openSheet = (page: Page) => page.locator('.sheet-root:not(.is-closing) .sheet');
+
+test.describe('reminders shown by the browser itself', () => {
+  test('a todo due in two minutes is shown at its minute with its title, text and tag, once', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await start(page, 'page', PAGE_DOC);
+    await appWorker(page);
+    // the morning summary missed because the app was closed at 08:00 comes at once, and only that
+    await expect.poll(() => askedTags(page)).toEqual(['day_2026-03-04']);
+    expect(await shownNotes(page)).toEqual([
+      expect.objectContaining({
+        tag: 'day_2026-03-04',
+        title: '今天有 4 件事',
+        body: '交实验报告、早八点名、给导师发邮件 等',
+      }),
+    ]);
+    await page.clock.pauseAt(at('2026-03-04T10:01'));
+    await page.clock.runFor(59_000);
+    expect(await askedTags(page)).toEqual(['day_2026-03-04']);
+    // a second of slack: a timer woken a moment early waits the rest again, past a paused clock's end
+    await page.clock.runFor(2000);
+    await expect.poll(() => askedTags(page)).toEqual(['day_2026-03-04', 'todo_t4']);
+    const note = (await shownNotes(page)).find((n) => n.tag === 'todo_t4');
+    expect(note).toMatchObject({
+      title: '该做这件事了',
+      body: '给导师发邮件 · 学习',
+      data: { id: 'todo_t4', at: at('2026-03-04T10:02'), link: '#/todos' },
+    });
+    expect(new URL(note?.icon ?? '').pathname).toBe('/icons/icon-192.png');
+
+    // started again the same morning: neither comes back, the next todo still does
+    await page.reload();
+    await page.locator('.panel').first().waitFor();
+    await workerActive(page);
+    await page.clock.runFor(5000);
+    expect(await askedTags(page)).toEqual([]);
+    await page.clock.runFor(3 * 60_000);
+    await expect.poll(() => askedTags(page)).toEqual(['todo_t5']);
+    expect(await shownTags(page)).toEqual(['day_2026-03-04', 'todo_t4', 'todo_t5']);
+  });
+
+  test('switching reminders off cancels what was coming; on again, the next one comes', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await start(page, 'page', PAGE_DOC);
+    await appWorker(page);
+    await expect.poll(() => askedTags(page)).toEqual(['day_2026-03-04']);
+    // the clock keeps running here (a paused one would hold the sheet's animation frames too)
+    const sheet = await openNotifySheet(page);
+    await expect(sheet.locator('.nt-switch')).toContainText('提醒已开启');
+    await expect(sheet.locator('.nt-switch')).toContainText('点一下切换');
+    await expect(sheet.locator('.nt-badge')).toHaveText('开');
+    await expect(sheet).toContainText('提醒要 Tendly 开着才会弹出来');
+    await expect(sheet.locator('.nt-entry')).toHaveCount(4);
+    await expect(sheet.locator('.nt-entry').nth(2)).toContainText('给导师发邮件 · 学习');
+    await expect(sheet.locator('.nt-entry').nth(2)).toContainText('3月4日 10:02');
+
+    await sheet.locator('.nt-switch').click();
+    await expect(sheet.locator('.nt-badge')).toHaveText('关');
+    await page.clock.runFor(2600);
+    await page.clock.runFor(3 * 60_000);
+    expect(await askedTags(page)).toEqual(['day_2026-03-04']);
+
+    await sheet.locator('.nt-switch').click();
+    await expect(sheet.locator('.nt-badge')).toHaveText('开');
+    await page.clock.runFor(2600);
+    await page.clock.runFor(2 * 60_000);
+    await expect.poll(() => askedTags(page)).toEqual(['day_2026-03-04', 'todo_t5']);
+
+    await sheet.getByRole('button', { name: '发一条测试通知' }).click();
+    await expect(page.locator('.toast', { hasText: '已发出，去看一眼通知栏' })).toBeVisible();
+    expect(await shownTags(page)).toEqual(['day_2026-03-04', 'test', 'todo_t5']);
+  });
+
+  test('refused by the browser, the sheet says so and how to allow it; nothing is shown', async ({
+    page,
+  }) => {
+    await start(page, 'page', PAGE_DOC);
+    await appWorker(page);
+    // never asked at start: a browser that refuses every request would have answered already
+    expect(await page.evaluate(() => Notification.permission)).toBe('default');
+    const sheet = await openNotifySheet(page);
+    await expect(sheet.locator('.nt-switch')).toContainText('还要在浏览器里允许一下');
+    await expect(sheet).toContainText('还没允许系统通知。点下面的「允许系统通知」');
+    await expect(sheet.getByRole('button', { name: '发一条测试通知' })).toHaveCount(0);
+
+    await sheet.getByRole('button', { name: '允许系统通知' }).click();
+    await expect(page.locator('.toast', { hasText: '浏览器没有允许通知' })).toBeVisible();
+    await expect(sheet.locator('.nt-switch')).toContainText('浏览器没有允许通知');
+    await expect(sheet).toContainText('通知被浏览器关掉了');
+    await sheet.getByRole('button', { name: '关闭', exact: true }).last().click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const again = await openNotifySheet(page);
+    await expect(again).toContainText('通知被浏览器关掉了');
+    await expect(again.locator('.nt-entry').first()).toContainText('今天有 1 件事');
+
+    // the todo's own reminder says what it takes
+    await command(page, 'todo.day', { day: '2026-03-04' });
+    await openSheet(page)
+      .locator('.cal-todo-row', { hasText: '给导师发邮件' })
+      .locator('.cal-todo-main')
+      .click();
+    await expect(openSheet(page).locator('.time-hint')).toHaveText(
+      '记下了 3月4日 10:02。要到点弹出来，先在「我的 → 通知」里打开系统通知。',
+    );
+    await page.clock.runFor(10 * 60_000);
+    expect(await askedTags(page)).toEqual([]);
+  });
+
+  test('a tap on a reminder opens its screen: a todo on its day, the laundry, the budget, the summary', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await start(page, 'page', PAGE_DOC);
+    const worker = await appWorker(page);
+    await page.clock.runFor(2 * 60_000 + 1000);
+    await expect.poll(() => askedTags(page)).toContain('todo_t4');
+    await shownNotes(page);
+
+    await tapNote(worker, 'todo_t4');
+    await expect(page).toHaveURL(/#\/todos$/);
+    const day = openSheet(page);
+    await expect(day.locator('.cal-todo-row.is-open')).toContainText('给导师发邮件');
+    await expect(day.locator('.time-hint')).toHaveText('会在 3月4日 10:02 提醒你（Tendly 开着的时候）。');
+    // a tapped notification is put away
+    expect(await shownTags(page)).toEqual(['day_2026-03-04']);
+
+    // the other kinds, shown here as the host would show them
+    for (const [id, route] of [
+      ['laundry', 'wardrobe'],
+      ['budget', 'bills'],
+      ['day_2026-03-04', 'today'],
+    ] as const) {
+      await page.evaluate(
+        async ([id, route]) => {
+          const reg = await navigator.serviceWorker.ready;
+          await reg.showNotification(id, { tag: id, data: { id, at: Date.now(), link: `#/${route}` } });
+        },
+        [id, route] as const,
+      );
+      await shownNotes(page);
+      await tapNote(worker, id);
+      await expect(page.locator(`.panel[data-route="${route}"]`)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`#/${route}$`));
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+  });
+
+  test('a window the worker opened for a tap starts on the todo, and its address is tidied', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await start(page, 'page', PAGE_DOC, `/?reminder=todo_t4&at=${at('2026-03-04T10:02')}#/todos`);
+    await expect(openSheet(page).locator('.cal-todo-row.is-open')).toContainText('给导师发邮件');
+    expect(new URL(page.url()).search).toBe('');
+    expect(new URL(page.url()).hash).toBe('#/todos');
+  });
 });

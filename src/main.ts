@@ -11,7 +11,13 @@ import {
   setStoreHooks,
   UNREADABLE_KEY,
 } from './facade';
-import { refreshDaySheet, registerCalendar, setCalendarHooks, todoMeta } from './features/calendar';
+import {
+  openTodosOn,
+  refreshDaySheet,
+  registerCalendar,
+  setCalendarHooks,
+  todoMeta,
+} from './features/calendar';
 import { askToKeepData, measureStorage, registerData, startPersistence } from './features/data';
 import { registerGrowth } from './features/growth';
 import { registerMeals } from './features/meals';
@@ -31,6 +37,9 @@ import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { createBrowserPinyin } from './platform/pinyin/browser';
 import { createBrowserReminders } from './platform/reminders/browser';
+import { pickReminderHost } from './platform/reminders/host';
+import { createBrowserNotifier } from './platform/reminders/notifier';
+import { createPageReminders } from './platform/reminders/page';
 import { createIndexedDbRows } from './platform/rows/indexeddb';
 import { createBrowserStorage } from './platform/storage/browser';
 import { createBrowserUpdates } from './platform/updates/browser';
@@ -49,6 +58,7 @@ import {
   registerNotify,
   registerScreen,
   registerUpdates,
+  reminderLink,
   Swipe,
   UI,
 } from './shell';
@@ -100,7 +110,13 @@ async function main(): Promise<void> {
   registerAppearance({ kv, backgrounds: stores.data, picture: createBrowserPicture() });
   Pickers.install();
   Onboard.install();
-  registerNotify(createBrowserReminders());
+  // the phone shell's bridge when present, else the page's own notifications once the browser offers them
+  const pageReminders = createPageReminders({
+    notifier: createBrowserNotifier(),
+    prefs: kv,
+    linkOf: reminderLink,
+  });
+  registerNotify(pickReminderHost(createBrowserReminders(), pageReminders));
   App.start({
     history: createBrowserHistory(),
     clipboard: createBrowserClipboard(),
@@ -115,6 +131,12 @@ async function main(): Promise<void> {
   });
   // a mark the bench reads: the engine has loaded behind the first screen
   void S.whenEngine().then(() => performance.mark('tendly.engine'));
+  // from the first screen on, a tapped reminder (also the one that opened this window) shows its screen
+  Notify.followTaps((target) => {
+    if (target.route === 'todos') return openTodosOn(target.day ?? '', target.todo);
+    UI.closeSheet();
+    App.go(target.route);
+  });
   void persistence.then(() => {
     if (App.route === 'more') App.refresh();
   });

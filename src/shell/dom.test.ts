@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pickReminderHost } from '../platform/reminders/host';
+import { createMemoryReminders } from '../platform/reminders/memory';
 import { A, F } from './commands';
 import { chipsGroup, getChips, tapChip } from './controls/chips';
 import { applyTab, segmented, tabSection } from './controls/segmented';
 import { currentTime, timeCommands, timeRow } from './controls/time-row';
 import { onSubmit, onTap } from './dispatch';
+import { useHost } from './notify/notify';
 
 function mount(t: unknown): HTMLElement {
   const host = document.createElement('div');
@@ -72,6 +75,10 @@ describe('applyTab', () => {
 });
 
 describe('time row in the page', () => {
+  // on the phone, whose shell shows the reminder
+  beforeEach(() => useHost(pickReminderHost(createMemoryReminders(true), null)));
+  afterEach(() => useHost(null));
+
   it('hour first gives HH:00, and "不提醒" clears and hides the panel', () => {
     const host = mount(timeRow('', '2025-10-12'));
     const row = host.querySelector<HTMLElement>('.time-row')!;

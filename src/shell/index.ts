@@ -28,7 +28,7 @@ export * from './controls';
 export { listen, setTapGuard } from './dispatch';
 export { icon } from './icon';
 export { hold } from './layers';
-export { Notify, openNotifySheet, registerNotify } from './notify';
+export { Notify, openNotifySheet, type ReminderTarget, registerNotify, reminderLink } from './notify';
 export { Onboard } from './onboard';
 export { Pickers } from './pickers/picker';
 export { type QuickButton, registerScreen, type ScreenEntry, Screens } from './screens';

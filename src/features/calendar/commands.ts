@@ -1,6 +1,6 @@
 // Commands of the calendar card and the day sheet.
 import { render } from 'lit-html';
-import { dayKey, monthKey } from '../../core';
+import { dayKey, isDayKey, monthKey } from '../../core';
 import { S } from '../../facade';
 import { Actions, App, UI } from '../../shell';
 import { readEnergy } from '../tasks';
@@ -35,6 +35,21 @@ function focusTitle(): void {
   UI.currentSheet()?.querySelector<HTMLInputElement>('#cal-todo-title')?.focus();
 }
 
+/**
+ * The todos screen's calendar with the day sheet of `day` open. Given a todo that still exists, its
+ * own due day wins (it may have moved since the reminder) and it is unfolded there.
+ */
+export function openTodosOn(day: string, todoId?: string): void {
+  const todo = todoId ? S.get().todos?.find((t) => t.id === todoId) : undefined;
+  View.todoScope = 'open';
+  App.go('todos');
+  openDaySheet(isDayKey(todo?.due) ? todo.due : isDayKey(day) ? day : dayKey());
+  if (todo) {
+    View.openTodo = todo.id;
+    refreshDaySheet();
+  }
+}
+
 export function registerCalendarCommands(): void {
   A['cal.prev'] = () => {
     View.calMonth = shiftMonth(shownMonth(), -1);
@@ -49,11 +64,7 @@ export function registerCalendarCommands(): void {
     View.calDay = dayKey();
     Actions.refresh();
   };
-  A['cal.open'] = (el) => {
-    View.todoScope = 'open';
-    App.go('todos');
-    openDaySheet(el.dataset.day || dayKey());
-  };
+  A['cal.open'] = (el) => openTodosOn(el.dataset.day || dayKey());
 
   A['todo.day'] = (el) => {
     if (el.dataset.day) openDaySheet(el.dataset.day);

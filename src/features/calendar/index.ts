@@ -10,7 +10,7 @@ import { registerEventCommands } from './event-commands';
 import { dayTitle, MAX_ITEMS, monthTitle, useLunar } from './model';
 
 export { calendarCard } from './card';
-export { type CalendarHooks, setCalendarHooks } from './commands';
+export { type CalendarHooks, openTodosOn, setCalendarHooks } from './commands';
 export { type DaySheetMode, isDaySheetOpen, openDaySheet, refreshDaySheet, todoMeta } from './day-sheet';
 export { openEventSheet } from './event-sheet';
 

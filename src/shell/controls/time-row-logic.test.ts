@@ -36,4 +36,17 @@ describe('time hint', () => {
     expect(timeHint('07:30', '2025-10-12')).toBe('会在 10月12日 07:30 提醒你。');
     expect(timeHint('07:30', '')).toBe('会在 当天 07:30 提醒你。');
   });
+
+  it('promises only what this device can keep', () => {
+    expect(timeHint('07:30', '2025-10-12', 'page')).toBe('会在 10月12日 07:30 提醒你（Tendly 开着的时候）。');
+    expect(timeHint('07:30', '', 'page-waiting')).toBe(
+      '记下了 当天 07:30。要到点弹出来，先在「我的 → 通知」里打开系统通知。',
+    );
+    expect(timeHint('07:30', '2025-10-12', 'none')).toBe(
+      '记下了 10月12日 07:30。这里没有系统通知，手机版才会到点提醒。',
+    );
+    // the page also sends the morning summary; with nothing at all there is none
+    expect(timeHint('', '', 'page')).toBe(timeHint(''));
+    expect(timeHint('', '', 'none')).toBe('不提醒。这里没有系统通知，手机版才有每天早上 8 点的汇总。');
+  });
 });

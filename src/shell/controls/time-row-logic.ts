@@ -1,4 +1,5 @@
 import { cnDate, isClockShape } from '../../core';
+import type { ReminderReach } from '../notify/notify';
 
 export const QUICK_TIMES = ['08:00', '12:00', '18:00', '21:00', '22:00'] as const;
 export const quickTimes = QUICK_TIMES;
@@ -44,10 +45,25 @@ export function withMinute(value: string, minute: string): string {
   return `${v ? v.slice(0, 2) : FALLBACK.slice(0, 2)}:${minute}`;
 }
 
-export function timeHint(value: unknown, day?: string | null): string {
+/** The hint under the time panel, true for whatever shows reminders on this device. */
+export function timeHint(value: unknown, day?: string | null, reach: ReminderReach = 'shell'): string {
   const v = normaliseTime(value);
-  if (!v) return '不提醒：这件事只会出现在每天早上 8 点那条汇总里。';
-  return `会在 ${day ? `${cnDate(day)} ` : '当天 '}${v} 提醒你。`;
+  if (!v) {
+    return reach === 'none'
+      ? '不提醒。这里没有系统通知，手机版才有每天早上 8 点的汇总。'
+      : '不提醒：这件事只会出现在每天早上 8 点那条汇总里。';
+  }
+  const when = `${day ? `${cnDate(day)} ` : '当天 '}${v}`;
+  switch (reach) {
+    case 'page':
+      return `会在 ${when} 提醒你（Tendly 开着的时候）。`;
+    case 'page-waiting':
+      return `记下了 ${when}。要到点弹出来，先在「我的 → 通知」里打开系统通知。`;
+    case 'none':
+      return `记下了 ${when}。这里没有系统通知，手机版才会到点提醒。`;
+    default:
+      return `会在 ${when} 提醒你。`;
+  }
 }
 
 /** "08:00" → "8:00" for the quick chips. */

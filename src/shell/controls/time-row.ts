@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { reach } from '../notify/notify';
 import {
   HOURS,
   MINUTES,
@@ -52,7 +53,7 @@ export function timeRow(value: unknown, day = '', todoId = ''): TemplateResult {
         </div>
       </div>
     </div>
-    <p class="time-hint">${timeHint(st.value, day)}</p>
+    <p class="time-hint">${timeHint(st.value, day, reach())}</p>
   </div>`;
 }
 
@@ -80,7 +81,7 @@ export function timeSet(row: HTMLElement, value: string): void {
     c.classList.toggle('is-on', c.dataset.value === st.minute);
   }
   const hint = row.querySelector('.time-hint');
-  if (hint) hint.textContent = timeHint(st.value, row.dataset.day);
+  if (hint) hint.textContent = timeHint(st.value, row.dataset.day, reach());
   const todoId = row.dataset.todo;
   if (todoId && todoTimeWriter) todoTimeWriter(todoId, st.value);
 }

@@ -2,10 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initStore, S } from '../../facade';
 import { createMemoryStore } from '../../platform/kv/memory';
-import { createMemoryReminders, type MemoryReminders } from '../../platform/reminders/memory';
+import { pickReminderHost } from '../../platform/reminders/host';
+import {
+  createMemoryNotifier,
+  createMemoryReminders,
+  type MemoryNotifier,
+  type MemoryReminders,
+} from '../../platform/reminders/memory';
+import { createPageReminders } from '../../platform/reminders/page';
+import type { NotifyPermission } from '../../platform/reminders/types';
 import { A } from '../commands';
 import { closeSheet, currentSheet } from '../sheet';
-import { Notify, registerNotify, SYNC_DELAY_MS } from './index';
+import { Notify, type ReminderTarget, registerNotify, SYNC_DELAY_MS } from './index';
 
 let bridge: MemoryReminders;
 
@@ -19,7 +27,18 @@ function start(present = true): void {
     { id: 't1', title: '交报告', done: false, due: '2025-03-06', time: '09:00', cat: 'study' },
   ];
   bridge = createMemoryReminders(present);
-  registerNotify(bridge);
+  registerNotify(pickReminderHost(bridge, null));
+}
+
+let notifier: MemoryNotifier;
+
+/** The same start in a browser without the phone shell, whose notifications answer `answer`. */
+function startPage(answer: NotifyPermission = 'granted', local = '2025-03-05T12:00:00'): void {
+  start(false);
+  vi.setSystemTime(new Date(local));
+  notifier = createMemoryNotifier(answer);
+  const page = createPageReminders({ notifier, prefs: createMemoryStore() });
+  registerNotify(pickReminderHost(bridge, page));
 }
 
 function addTodo(id: string): void {
@@ -93,14 +112,15 @@ describe('handing the schedule to the shell', () => {
   });
 });
 
-describe('the notification sheet', () => {
-  const text = () => currentSheet()?.textContent?.replace(/\s+/g, ' ') ?? '';
-  const click = (act: string) => {
-    const el = currentSheet()?.querySelector<HTMLElement>(`[data-act="${act}"]`);
-    if (!el) throw new Error(`no ${act} in the sheet`);
-    A[act](el, new Event('click'));
-  };
+const text = () => currentSheet()?.textContent?.replace(/\s+/g, ' ') ?? '';
+const click = (act: string) => {
+  const el = currentSheet()?.querySelector<HTMLElement>(`[data-act="${act}"]`);
+  if (!el) throw new Error(`no ${act} in the sheet`);
+  A[act](el, new Event('click'));
+};
+const lastToast = () => [...document.querySelectorAll('.toast')].at(-1)?.textContent ?? '';
 
+describe('the notification sheet', () => {
   it('lists what comes next and switches reminders off and on again', () => {
     A['notify.manage'](document.body, new Event('click'));
     expect(text()).toContain('提醒已开启');
@@ -135,5 +155,91 @@ describe('the notification sheet', () => {
     bridge.canTest = false;
     click('notify.test');
     expect([...document.querySelectorAll('.toast')].at(-1)?.textContent).toContain('这个环境不支持通知');
+  });
+});
+
+describe('reminders shown by the page itself', () => {
+  it("hands the page the schedule with today's missed summary first, and never asks the browser at start", () => {
+    startPage('default');
+    S.get().todos?.push({ id: 't0', title: '取快递', done: false, due: '2025-03-05' });
+    expect(Notify.kind()).toBe('page');
+    expect(Notify.sync(true)).toBe(true);
+    expect(notifier.asked).toBe(0);
+    // the sheet lists what comes, not the missed one
+    expect(Notify.build().map((e) => e.id)).toEqual(['day_2025-03-06', 'todo_t1']);
+    notifier.answer = 'granted';
+    Notify.sync(true);
+    expect(notifier.shown.map((n) => [n.tag, n.title, n.body])).toEqual([
+      ['day_2025-03-05', '今天有 1 件事', '取快递'],
+    ]);
+    vi.setSystemTime(new Date('2025-03-06T07:59:59'));
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(notifier.shown.map((n) => n.tag)).toEqual(['day_2025-03-05', 'day_2025-03-06']);
+  });
+
+  it('takes over once the service worker is there, and follows a changed answer at once', () => {
+    startPage('granted');
+    notifier.isReady = false;
+    expect(Notify.sync(true)).toBe(false);
+    expect(Notify.reach()).toBe('none');
+    notifier.isReady = true;
+    notifier.change();
+    vi.setSystemTime(new Date('2025-03-06T08:00:00'));
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(notifier.shown.map((n) => n.tag)).toEqual(['day_2025-03-06', 'todo_t1']);
+    expect(Notify.reach()).toBe('page');
+    S.act.setSettings({ notify: false });
+    expect(Notify.reach()).toBe('page-waiting');
+  });
+
+  it('asks from the sheet only on a tap, and explains a refusal', async () => {
+    startPage('default');
+    A['notify.manage'](document.body, new Event('click'));
+    expect(text()).toContain('还要在浏览器里允许一下');
+    expect(text()).toContain('还没允许系统通知');
+    expect(text()).toContain('提醒要 Tendly 开着才会弹出来');
+    expect(text()).toContain('今天有 1 件事');
+    expect(currentSheet()?.querySelector('[data-act="notify.test"]')).toBeNull();
+    expect(notifier.asked).toBe(0);
+    notifier.nextAnswer = 'denied';
+    click('notify.allow');
+    await vi.waitFor(() => expect(lastToast()).toContain('浏览器没有允许通知'));
+    expect(notifier.asked).toBe(1);
+    expect(text()).toContain('浏览器没有允许通知');
+    expect(text()).toContain('通知被浏览器关掉了');
+    // allowed in the browser's own settings meanwhile: read again when the sheet opens
+    notifier.answer = 'granted';
+    closeSheet();
+    vi.runOnlyPendingTimers();
+    A['notify.manage'](document.body, new Event('click'));
+    expect(text()).not.toContain('通知被浏览器关掉了');
+    expect(text()).toContain('点一下切换');
+    click('notify.test');
+    await vi.waitFor(() => expect(lastToast()).toContain('已发出，去看一眼通知栏'));
+    expect(notifier.shown.at(-1)?.tag).toBe('test');
+  });
+
+  it('switching on asks the browser when it has not allowed yet; switching off does not', async () => {
+    startPage('default');
+    S.get().settings.notify = false;
+    A['notify.manage'](document.body, new Event('click'));
+    notifier.nextAnswer = 'granted';
+    click('notify.toggle');
+    expect(notifier.asked).toBe(1);
+    await vi.waitFor(() => expect(text()).toContain('点一下切换'));
+    expect(text()).toContain('提醒已开启');
+    expect(currentSheet()?.querySelector('[data-act="notify.test"]')).not.toBeNull();
+    click('notify.toggle');
+    expect(notifier.asked).toBe(1);
+  });
+
+  it('opens the screen of a tapped reminder, also one tapped before the first screen was up', () => {
+    startPage('granted');
+    notifier.tap({ id: 'todo_t1', at: new Date('2025-03-06T09:00:00').getTime() });
+    const seen: ReminderTarget[] = [];
+    Notify.followTaps((t) => seen.push(t));
+    notifier.tap({ id: 'budget', at: 1 });
+    notifier.tap({ id: 'test', at: 1 });
+    expect(seen).toEqual([{ route: 'todos', day: '2025-03-06', todo: 't1' }, { route: 'bills' }]);
   });
 });

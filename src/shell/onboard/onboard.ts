@@ -61,6 +61,11 @@ function budgetField(draft: Draft): TemplateResult {
   </div>`;
 }
 
+function devicePoint(p: GuidePage): TemplateResult | typeof nothing {
+  const text = p.devicePoint?.();
+  return text ? html`<li>${text}</li>` : nothing;
+}
+
 function pageBody(o: OpenGuide, p: GuidePage): TemplateResult {
   const input =
     o.page === NAME_PAGE ? nameField(o.draft) : o.page === BUDGET_PAGE ? budgetField(o.draft) : nothing;
@@ -78,6 +83,7 @@ function pageBody(o: OpenGuide, p: GuidePage): TemplateResult {
     <p class="ob-lead" id=${LEAD_ID}>${p.lead}</p>
     <ul class="ob-points">
       ${p.points.map((t) => html`<li>${t}</li>`)}
+      ${devicePoint(p)}
     </ul>
     ${o.page === LAST_PAGE ? html`<p class="ob-sign">祝你生活愉快</p>` : nothing}
     ${input}

@@ -5,6 +5,7 @@ import { BILL_CATS } from '../../facade';
 import { COLORS } from '../appearance/theme';
 import { cssProps } from '../controls/css-props';
 import { icon } from '../icon';
+import { reach } from '../notify/notify';
 
 export interface GuidePage {
   title: string;
@@ -14,7 +15,23 @@ export interface GuidePage {
   art?: () => TemplateResult;
   lead: string;
   points: readonly string[];
+  /** one more point that depends on this device, or null */
+  devicePoint?: () => string | null;
   next: string;
+}
+
+/** What the sample notification means here: the phone shell needs no word, the page and nothing do. */
+function reminderPoint(): string | null {
+  switch (reach()) {
+    case 'page':
+      return 'Tendly 开着的时候（浏览器标签页或装好的窗口），提醒会像上面这样弹出来';
+    case 'page-waiting':
+      return '在「通知」里允许系统通知以后，Tendly 开着时（浏览器标签页或装好的窗口）也会像上面这样提醒你';
+    case 'none':
+      return '上面这样的提醒在手机版里才有，这里打开的网页版不会弹通知';
+    default:
+      return null;
+  }
 }
 
 const catColor = (id: string) => BILL_CATS.find((c) => c.id === id)?.color ?? '#8E857C';
@@ -213,6 +230,7 @@ export const PAGES: readonly GuidePage[] = [
       '换一个主题色，按钮和选中的颜色都跟着变',
       '备份成一个文件，或者用同步码搬到另一台设备',
     ],
+    devicePoint: reminderPoint,
     next: '下一步',
   },
   {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultCats } from '../../../store/catalog';
 import type { Basic, Bill, Cloth, Routine, StateDoc, Todo } from '../../../store/types';
-import { reminderSchedule } from './schedule';
+import { missedSummary, reminderSchedule } from './schedule';
 
 function doc(extra: Partial<StateDoc> = {}, settings: Record<string, unknown> = {}): StateDoc {
   return {
@@ -88,6 +88,25 @@ describe('morning summaries', () => {
         text: '洗碗、交作业、买菜 等',
       },
     ]);
+  });
+});
+
+describe("today's missed summary", () => {
+  it('exists from 08:00 on with what is still open now, and not before, with nothing open or when off', () => {
+    const todos = [todo('a', { due: '2025-03-05' }), todo('b', { due: '2025-03-05', done: true })];
+    now('2025-03-05T07:59');
+    expect(missedSummary(doc({ todos }))).toBeNull();
+    now('2025-03-05T08:00');
+    expect(missedSummary(doc({ todos }))).toEqual({
+      id: 'day_2025-03-05',
+      at: local('2025-03-05T08:00'),
+      title: '今天有 1 件事',
+      text: 'a',
+    });
+    now('2025-03-05T22:30');
+    expect(missedSummary(doc({ todos }))?.at).toBe(local('2025-03-05T08:00'));
+    expect(missedSummary(doc({ todos: [todos[1]] }))).toBeNull();
+    expect(missedSummary(doc({ todos }, { notify: false }))).toBeNull();
   });
 });
 

@@ -44,27 +44,32 @@ export function nextAt(clock: string, now: number): number {
 const titleOf = (r: { title?: unknown }): string => (typeof r.title === 'string' ? r.title : '');
 const isOpen = (t: Todo): boolean => t.done !== true && t.archived !== true;
 
+/** The morning summary of one day, whatever the time now; null when nothing is open that day. */
+function summaryOn(doc: StateDoc, key: string, todos: readonly Todo[]): ReminderEntry | null {
+  const items = [
+    ...calDay(doc, key)
+      .routines.filter((r) => !r.done)
+      .map(titleOf),
+    ...todos.filter((t) => t.due === key && isOpen(t)).map(titleOf),
+  ];
+  if (items.length === 0) return null;
+  const more = items.length > SUMMARY_TITLES ? ' 等' : '';
+  return {
+    id: `day_${key}`,
+    at: momentOn(key, MORNING_AT),
+    title: `今天有 ${items.length} 件事`,
+    text: `${items.slice(0, SUMMARY_TITLES).join('、')}${more}`,
+  };
+}
+
 function morningSummaries(doc: StateDoc, now: number): ReminderEntry[] {
   const out: ReminderEntry[] = [];
   const todos = todosOf(doc);
   for (let i = 0; i < SUMMARY_DAYS; i++) {
     const key = dayKey(addDays(now, i));
-    const at = momentOn(key, MORNING_AT);
-    if (at <= now) continue;
-    const items = [
-      ...calDay(doc, key)
-        .routines.filter((r) => !r.done)
-        .map(titleOf),
-      ...todos.filter((t) => t.due === key && isOpen(t)).map(titleOf),
-    ];
-    if (items.length === 0) continue;
-    const more = items.length > SUMMARY_TITLES ? ' 等' : '';
-    out.push({
-      id: `day_${key}`,
-      at,
-      title: `今天有 ${items.length} 件事`,
-      text: `${items.slice(0, SUMMARY_TITLES).join('、')}${more}`,
-    });
+    if (momentOn(key, MORNING_AT) <= now) continue;
+    const entry = summaryOn(doc, key, todos);
+    if (entry) out.push(entry);
   }
   return out;
 }
@@ -137,4 +142,16 @@ export function reminderSchedule(doc: StateDoc, now: number = Date.now()): Remin
   if (spend) out.push(spend);
   out.push(...todoReminders(doc, now));
   return out;
+}
+
+/**
+ * Today's morning summary once 08:00 has gone by, with what is still open now: a host that was not
+ * running at 08:00 shows it when it next starts that day. Null before 08:00, with nothing open, or
+ * with reminders switched off.
+ */
+export function missedSummary(doc: StateDoc, now: number = Date.now()): ReminderEntry | null {
+  if (doc.settings?.notify === false) return null;
+  const key = dayKey(now);
+  if (momentOn(key, MORNING_AT) > now) return null;
+  return summaryOn(doc, key, todosOf(doc));
 }
