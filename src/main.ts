@@ -1,6 +1,7 @@
 // Composition root: picks the host adapters, registers every screen and command, and starts the
 // shell, which runs the start-up steps in their fixed order.
 import './shell/styles';
+import { offerPairing, registerAutoSync, takePairing, useSyncEngine } from './features/autosync';
 import { refreshDaySheet, registerCalendar, setCalendarHooks, todoMeta } from './features/calendar';
 import { askToKeepData, measureStorage, registerData, startPersistence } from './features/data';
 import { registerGrowth } from './features/growth';
@@ -18,6 +19,7 @@ import { createBrowserStore } from './platform/kv/browser';
 import { openDeviceStores } from './platform/kv/device';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
+import { createBrowserRelay } from './platform/relay/browser';
 import { createBrowserReminders } from './platform/reminders/browser';
 import { createBrowserStorage } from './platform/storage/browser';
 import { createBrowserUpdates } from './platform/updates/browser';
@@ -60,6 +62,7 @@ async function main(): Promise<void> {
   registerMeals();
   const files = createBrowserFiles();
   registerData({ files });
+  registerAutoSync({ relay: createBrowserRelay(), prefs: kv, secure: location.protocol === 'https:' });
   registerMoney({ files });
   registerProfile();
   registerRoutines();
@@ -75,8 +78,11 @@ async function main(): Promise<void> {
   Pickers.install();
   Onboard.install();
   registerNotify(createBrowserReminders());
+  const history = createBrowserHistory();
+  // a pairing link's address and key leave the address bar before the first screen is drawn
+  takePairing(history);
   App.start({
-    history: createBrowserHistory(),
+    history,
     clipboard: createBrowserClipboard(),
     hooks: {
       applyAppearance,
@@ -87,6 +93,7 @@ async function main(): Promise<void> {
       afterRender: Swipe.afterRender,
     },
   });
+  offerPairing();
   void persistence.then(() => {
     if (App.route === 'more') App.refresh();
   });
@@ -94,7 +101,19 @@ async function main(): Promise<void> {
   registerUpdates(createBrowserUpdates());
   if (import.meta.env.MODE === 'e2e') {
     // browser tests drive the modules directly where no screen offers the control yet
-    Object.assign(window, { __tendly: { App, UI, S, Actions, Onboard, Swipe } });
+    Object.assign(window, {
+      __tendly: {
+        App,
+        UI,
+        S,
+        Actions,
+        Onboard,
+        Swipe,
+        // until the store hands over its engine, a test gives automatic sync a document of its own
+        useSyncEngine,
+        newSyncDoc: async () => new (await import('yjs')).Doc(),
+      },
+    });
   }
 }
 

@@ -3,6 +3,7 @@
 import { html } from 'lit-html';
 import { UI } from '../../shell';
 import { S } from '../../store';
+import { autoSyncCard } from '../autosync';
 import { importFile } from './file-import';
 
 export const SYNC_TITLE = '两台设备同步';
@@ -36,6 +37,7 @@ export function openSyncSheet(): void {
   UI.openSheet({
     title: SYNC_TITLE,
     body: html`<div class="sync">
+      ${autoSyncCard('sheet')}
       ${step(
         '第一步',
         '在电脑上点「复制同步码」',

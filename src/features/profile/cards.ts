@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../core';
 import { SCHEME_CHOICES, schemeChoice, THEME, UI } from '../../shell';
 import { listOf, S } from '../../store';
+import { autoSyncCard } from '../autosync';
 import { dataKept } from '../data';
 import { keepLine, storageLine } from './model';
 
@@ -148,6 +149,7 @@ export function dataCard(): TemplateResult {
   ];
   return html`<section class="card set-card">
     ${rowList('数据', rows)}
+    ${autoSyncCard('data')}
     <p class="storage-line ${line.warn ? 'is-warn' : ''}">${line.text}</p>
     ${keep ? html`<p class="storage-line storage-keep">${keep}</p>` : nothing}
   </section>`;
