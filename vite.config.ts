@@ -14,7 +14,7 @@ const CONTENT_SECURITY_POLICY = [
   "style-src 'self'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
-  "connect-src ws: wss:",
+  'connect-src ws: wss:',
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",

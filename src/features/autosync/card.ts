@@ -29,7 +29,7 @@ const roots = new Map<HTMLElement, CardPlace>();
 const qrOpen = new Set<CardPlace>();
 let qr: QrDrawing | null = null;
 let qrLoading: string | null = null;
-let ticker: ReturnType<typeof setInterval> | null = null;
+let ticker: ReturnType<typeof setTimeout> | null = null;
 let listening = false;
 
 function appUrl(): string {
@@ -164,10 +164,13 @@ export function redraw(): void {
     if (root.isConnected) draw(root, place);
     else roots.delete(root);
   }
-  if (roots.size === 0 && ticker !== null) {
-    clearInterval(ticker);
-    ticker = null;
-  }
+  keepAgoFresh();
+}
+
+/** "已同步 · 刚刚" turns into minutes while no one redraws the screen; nothing else ages. */
+function keepAgoFresh(): void {
+  if (ticker !== null) clearTimeout(ticker);
+  ticker = roots.size > 0 && syncStatus().state === 'synced' ? setTimeout(redraw, TICK_MS) : null;
 }
 
 /** Draws the card into `root` and keeps it up to date there. */
@@ -178,10 +181,7 @@ export function mountCard(root: HTMLElement, place: CardPlace): void {
     listening = true;
     onSyncStatus(() => redraw());
   }
-  // "已同步 · 刚刚" turns into minutes while no one redraws the screen
-  ticker ??= setInterval(() => {
-    if (syncStatus().state === 'synced') redraw();
-  }, TICK_MS);
+  keepAgoFresh();
 }
 
 function text(form: HTMLFormElement, name: string): string {
