@@ -6,13 +6,15 @@ import { appIcons, manifestIcons } from './scripts/app-icons.mjs';
 
 // The shipped page runs under a strict policy: no inline script or style, nothing fetched from
 // anywhere, pictures only from the app itself or data: URLs (the user's own background and covers).
+// The one connection it may open is a WebSocket to the sync server the user enters, which can be on
+// any host, so the two WebSocket schemes are allowed and nothing else (no fetch, no XHR, no beacon).
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
-  "connect-src 'none'",
+  'connect-src ws: wss:',
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
@@ -105,7 +107,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     setupFiles: ['test/setup.ts'],
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.mjs', 'relay/**/*.test.mjs'],
     environment: 'node',
   },
 });

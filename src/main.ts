@@ -11,6 +11,7 @@ import {
   setStoreHooks,
   UNREADABLE_KEY,
 } from './facade';
+import { offerPairing, registerAutoSync, takePairing, useSyncEngine } from './features/autosync';
 import {
   openTodosOn,
   refreshDaySheet,
@@ -36,6 +37,7 @@ import { openDeviceStores } from './platform/kv/device';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { createBrowserPinyin } from './platform/pinyin/browser';
+import { createBrowserRelay } from './platform/relay/browser';
 import { createBrowserReminders } from './platform/reminders/browser';
 import { pickReminderHost } from './platform/reminders/host';
 import { createBrowserNotifier } from './platform/reminders/notifier';
@@ -95,6 +97,7 @@ async function main(): Promise<void> {
   registerMeals();
   const files = createBrowserFiles();
   registerData({ files });
+  registerAutoSync({ relay: createBrowserRelay(), prefs: kv, secure: location.protocol === 'https:' });
   registerMoney({ files });
   registerProfile();
   registerRoutines();
@@ -117,8 +120,11 @@ async function main(): Promise<void> {
     linkOf: reminderLink,
   });
   registerNotify(pickReminderHost(createBrowserReminders(), pageReminders));
+  const history = createBrowserHistory();
+  // a pairing link's address and key leave the address bar before the first screen is drawn
+  takePairing(history);
   App.start({
-    history: createBrowserHistory(),
+    history,
     clipboard: createBrowserClipboard(),
     hooks: {
       applyAppearance,
@@ -128,6 +134,13 @@ async function main(): Promise<void> {
       startSwipe: Swipe.start,
       afterRender: Swipe.afterRender,
     },
+  });
+  offerPairing();
+  // automatic sync works on a copy of the merge engine kept equal to it, once the engine has loaded
+  useSyncEngine(async () => {
+    const engine = await S.whenEngine();
+    if (!engine) throw new Error('the store stopped before its engine loaded');
+    return engine.link();
   });
   // a mark the bench reads: the engine has loaded behind the first screen
   void S.whenEngine().then(() => performance.mark('tendly.engine'));

@@ -116,7 +116,7 @@ const all = ICON_NAMES.flatMap((name) => Icons[name].shapes.map((s) => [name, s]
 describe('icon set', () => {
   it('draws every named icon, and nothing beyond the names', () => {
     expect(Object.keys(Icons).sort()).toEqual([...ICON_NAMES].sort());
-    expect(ICON_NAMES).toHaveLength(37);
+    expect(ICON_NAMES).toHaveLength(38);
     for (const name of ICON_NAMES) expect(Icons[name].shapes.length, name).toBeGreaterThan(0);
   });
 

@@ -50,6 +50,7 @@ export const ICON_NAMES = [
   'moon',
   'search',
   'book',
+  'qr',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
@@ -215,6 +216,16 @@ export const Icons: Readonly<Record<IconName, IconDef>> = {
     poly('16,4.5 19,7.5 16,10.5'),
     line(20, 16.5, 5, 16.5),
     poly('8,13.5 5,16.5 8,19.5'),
+  ]),
+  // three finder squares and a scatter of modules, as a QR code reads at a glance
+  qr: icon([
+    rect(4, 4, 6, 6, 1.5),
+    rect(14, 4, 6, 6, 1.5),
+    rect(4, 14, 6, 6, 1.5),
+    path('M14 14h2.5v2.5'),
+    path('M20 14v0.01'),
+    path('M14 20h0.01'),
+    path('M17.5 20H20v-2.5'),
   ]),
 };
 

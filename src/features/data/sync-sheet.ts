@@ -3,6 +3,7 @@
 import { html } from 'lit-html';
 import { S } from '../../facade';
 import { UI } from '../../shell';
+import { autoSyncCard } from '../autosync';
 import { BACKUP_ACCEPT, importFile } from './file-import';
 
 export const SYNC_TITLE = '两台设备同步';
@@ -46,6 +47,7 @@ export function openSyncSheet(): void {
   UI.openSheet({
     title: SYNC_TITLE,
     body: html`<div class="sync">
+      ${autoSyncCard('sheet')}
       ${step(
         '第一步',
         '在一台设备上点「复制同步码」',

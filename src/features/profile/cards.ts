@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { money, round2 } from '../../core';
 import { listOf, S } from '../../facade';
 import { SCHEME_CHOICES, schemeChoice, THEME, UI } from '../../shell';
+import { autoSyncCard } from '../autosync';
 import { dataKept } from '../data';
 import { keepLine, storageLine } from './model';
 
@@ -154,6 +155,7 @@ export function dataCard(): TemplateResult {
   ];
   return html`<section class="card set-card">
     ${rowList('数据', rows)}
+    ${autoSyncCard('data')}
     <p class="footnote storage-line ${line.warn ? 'is-warn' : ''}">${line.text}</p>
     ${keep ? html`<p class="footnote storage-line storage-keep">${keep}</p>` : nothing}
   </section>`;

@@ -85,7 +85,7 @@ function dupsRow(p: ImportPreview, on: boolean): TemplateResult | typeof nothing
       <span class="m-strong">${p.dups} 笔好像已经手动记过</span>
       <span class="m-note">同一天、同样的金额和收支。默认不导入，免得记两遍</span>
     </span>
-    <input class="im-switch" type="checkbox" role="switch" name="withDups" data-input="import.dups"
+    <input class="switch" type="checkbox" role="switch" name="withDups" data-input="import.dups"
       aria-label="这些也导入" .checked=${on} />
   </label>`;
 }

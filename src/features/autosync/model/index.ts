@@ -1,0 +1,5 @@
+export * from './address';
+export * from './pairing';
+export * from './prefs';
+export * from './qr-path';
+export * from './status';
