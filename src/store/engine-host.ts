@@ -6,11 +6,9 @@
 // lands: changes made here are written first (`flushLocal`), so neither side's change is lost.
 import { toast } from '../core';
 import { blankState } from './blank';
-import { documentText } from './document-text';
 import type * as EngineChunk from './engine';
 import type { Engine, Taken } from './engine/engine';
-import { held, META_KEY, REPLACED_KEY, STATE_KEY } from './live';
-import { migrate } from './migrate';
+import { held, META_KEY, REPLACED_KEY } from './live';
 import { touch } from './revisions';
 import { joinSnapshots, readSnapshots, SNAPSHOTS_KEY, sameEntries } from './snapshot-store';
 import { SNAPSHOT_LIMIT } from './snapshots';
@@ -42,6 +40,7 @@ export type StartMode =
 
 type Pending = Set<string> | 'all';
 
+/** What the store knows of its engine for the run; the engine's chunk reads and changes it too. */
 const host = {
   engine: null as Engine | null,
   chunk: null as typeof EngineChunk | null,
@@ -144,7 +143,7 @@ export function flushLocal(): void {
   if (!engine || !live || host.outdated || host.keepStored || !hasPending()) return;
   if (host.adoptPending) {
     // the adoption writes everything; what changes meanwhile is written once it is done
-    host.adopting ??= adopt(engine).finally(() => {
+    host.adopting ??= (host.chunk as typeof EngineChunk).adopt(startContext, engine).finally(() => {
       host.adopting = null;
       if (!host.adoptPending) flushLocal();
     });
@@ -337,6 +336,20 @@ function scheduleCompaction(): void {
 // ---------------------------------------------------------------------------------------------
 // starting the engine
 
+/** What the engine's chunk is handed: the run's state and the steps it shares with this module. */
+const startContext = {
+  host,
+  generation: STORAGE_GENERATION,
+  flushLocal,
+  markChanged,
+  hasPending,
+  loadSnapshots,
+  writeSnapshotsIfChanged,
+  noteStored,
+  noteRefused,
+  firstKeys,
+};
+
 const engineHost = {
   live: () => held.live ?? blankState(),
   flushLocal,
@@ -367,7 +380,7 @@ export function startEngine(): Promise<Engine | null> {
     if (run !== host.run) return null;
     host.chunk = chunk;
     host.engine = engine;
-    await bringTogether(engine, chunk);
+    await chunk.bringTogether(startContext, engine);
     if (run !== host.run) return null;
     for (const update of host.early.splice(0)) engine.applyRemote(update, chunk.ORIGIN.window);
     void loadSnapshots();
@@ -375,104 +388,6 @@ export function startEngine(): Promise<Engine | null> {
     return engine;
   })();
   return host.starting;
-}
-
-const holdsAnything = (engine: Engine) => engine.ydoc.share.size > 0;
-
-/** Makes the live document the engine's content, keeping the live object itself. */
-function takeWhole(engine: Engine, chunk: typeof EngineChunk): void {
-  const live = held.live;
-  if (!live) return;
-  const fresh = chunk.materialise(engine.ydoc, firstKeys());
-  for (const key of Object.keys(live))
-    if (key !== 'snapshots' && !Object.hasOwn(fresh, key)) delete live[key];
-  Object.assign(live, fresh);
-  // a document stored by an earlier program version is brought up to this one
-  if (migrate(live)) markChanged();
-  touch();
-  held.hooks.refresh?.();
-}
-
-async function bringTogether(engine: Engine, chunk: typeof EngineChunk): Promise<void> {
-  const live = held.live;
-  if (!live) return;
-  if (host.mode === 'engine' || (host.mode === 'blank' && holdsAnything(engine))) {
-    host.adoptPending = false;
-    takeWhole(engine, chunk);
-    flushLocal();
-    return;
-  }
-  if (host.mode !== 'cache') {
-    if (!host.keepStored) {
-      host.adopting = adopt(engine);
-      await host.adopting;
-      host.adopting = null;
-    }
-    return;
-  }
-  if (engine.tag() === host.startTag) {
-    if (host.startAhead) markChanged();
-    flushLocal();
-    return;
-  }
-  // another window stored more since the start-up text was written
-  if (!host.startAhead && !hasPending()) {
-    takeWhole(engine, chunk);
-    return;
-  }
-  const base = readStartText(host.startText)?.doc;
-  const keys =
-    host.startAhead || host.pending === 'all' || !base ? chunk.allKeys(engine.ydoc, live) : [...host.pending];
-  const stored = chunk.materialise(engine.ydoc);
-  if (base) chunk.rebaseKeys(base, live, stored, keys);
-  host.pending = new Set(keys);
-  touch();
-  flushLocal();
-  held.hooks.refresh?.();
-}
-
-/** The content without snapshots, whatever the order of the top-level keys. */
-function contentText(doc: StateDoc): string {
-  const keys = Object.keys(doc)
-    .filter((k) => k !== 'snapshots' && doc[k] !== undefined)
-    .sort();
-  return keys.map((k) => `${JSON.stringify(k)}:${JSON.stringify(doc[k])}`).join(',');
-}
-
-/**
- * Takes a whole document (an earlier program's, or a new install's) into the engine and stores
- * the engine's state as the new form. The earlier program's text is removed only once the new form
- * has been read back and found equal.
- */
-async function adopt(engine: Engine): Promise<void> {
-  const live = held.live;
-  const chunk = host.chunk;
-  if (!live || !chunk) return;
-  host.adoptPending = true;
-  host.pending = new Set();
-  engine.write(live, 'all', chunk.ORIGIN.whole);
-  const adopted = contentText(live);
-  const stored = await engine.storeWhole();
-  const meta = JSON.stringify({ gen: STORAGE_GENERATION, by: held.windows?.id ?? '' });
-  const text = startTextOf(textWithoutSnapshots(live), engine.tag(), false);
-  const rest = stored ? await held.kv.setMany({ [START_KEY]: text, [META_KEY]: meta }) : 'refused';
-  if (rest !== 'stored') {
-    // everything is still in the earlier form; the next change tries again
-    host.pending = 'all';
-    noteRefused();
-    return;
-  }
-  host.adoptPending = false;
-  host.docChars = text.length;
-  writeSnapshotsIfChanged();
-  noteStored();
-  held.windows?.post({ type: 'saved', by: held.windows.id, gen: STORAGE_GENERATION });
-  const back = await chunk.readStoredDocument(held.rows, { stateOnly: true });
-  // compared with what was adopted: later changes are rows of their own, not part of the new form
-  if (held.kv.get(STATE_KEY) !== null && contentText(back) === adopted) {
-    await host.snapshotWrite;
-    await held.kv.remove(STATE_KEY);
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -563,34 +478,15 @@ function noteRefused(): void {
  */
 export async function replaceDocument(doc: StateDoc, keep: boolean): Promise<boolean> {
   const engine = await startEngine();
-  if (!engine || host.outdated) return false;
-  await loadSnapshots();
-  const old = held.live;
-  if (keep && old && !(await held.kv.set(REPLACED_KEY, documentText(old)))) return false;
-  flushLocal();
-  held.live = doc;
-  host.keepStored = false;
-  host.replacing = true;
-  touch();
-  markChanged();
-  flushLocal();
-  await engine.settled();
-  const snapshotsStored = await host.snapshotWrite.then(
-    (ok) => ok !== false,
-    () => false,
-  );
-  if (engine.refused || !snapshotsStored) {
-    // undone in memory; the undoing is written with the refused change when the store takes it again
-    held.live = old;
-    touch();
-    markChanged();
-    flushLocal();
-    await engine.settled();
-    host.replacing = false;
-    return false;
-  }
-  host.replacing = false;
-  return true;
+  if (!engine || !host.chunk || host.outdated) return false;
+  return host.chunk.replaceDocument(startContext, engine, doc, keep);
+}
+
+/** The document as the store holds it now, snapshots included: what the next start would find. */
+export async function storedDocument(): Promise<StateDoc> {
+  await flushSaves();
+  const chunk = host.chunk ?? (await import('./engine'));
+  return chunk.storedDocument(startContext);
 }
 
 /** The document the last replacement took the place of, as stored; null when there is none. */
@@ -605,16 +501,6 @@ export function whenEngine(): Promise<Engine | null> {
 
 export function engineChunk(): typeof EngineChunk | null {
   return host.chunk;
-}
-
-/** The document as the store holds it now, snapshots included: what the next start would find. */
-export async function storedDocument(): Promise<StateDoc> {
-  await flushSaves();
-  const chunk = host.chunk ?? (await import('./engine'));
-  const doc = await chunk.readStoredDocument(held.rows, { first: firstKeys() });
-  const snapshots = await held.kv.fetch(SNAPSHOTS_KEY);
-  if (snapshots !== null) doc.snapshots = readSnapshots(snapshots) as StateDoc['snapshots'];
-  return doc;
 }
 
 /** Characters the records and the snapshots take, as stored (0 before they were read or written). */

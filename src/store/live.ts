@@ -1,8 +1,6 @@
 // What the store holds for the whole run, shared by loading, writing and taking in changes made
 // elsewhere.
-import { createMemoryStore } from '../platform/kv/memory';
 import type { KeyValueStore } from '../platform/kv/types';
-import { createMemoryRows } from '../platform/rows/memory';
 import type { RowStore } from '../platform/rows/types';
 import type { StorageEstimate } from '../platform/storage/types';
 import type { WindowChannel } from '../platform/windows/types';
@@ -41,13 +39,30 @@ export interface StoreOptions {
   windows?: WindowChannel | null;
   /** the store is localStorage because the database could not be used */
   fallback?: boolean;
-  /** where the merge engine's rows go (beside `kv`); an in-memory one when not given */
-  rows?: RowStore;
+  /** where the merge engine's rows go, beside `kv` */
+  rows: RowStore;
 }
 
+/** before `initStore` has handed over the adapters nothing is there, and nothing can be stored */
+const refused = () => Promise.resolve(false);
+
 export const held = {
-  kv: createMemoryStore() as KeyValueStore,
-  rows: createMemoryRows() as RowStore,
+  kv: {
+    medium: 'memory',
+    open: () => Promise.resolve(),
+    get: () => null,
+    set: refused,
+    remove: () => Promise.resolve(),
+    setMany: () => Promise.resolve('refused'),
+    fetch: () => Promise.resolve(null),
+  } as KeyValueStore,
+  rows: {
+    medium: 'memory',
+    read: () => Promise.resolve({ state: null, vector: null, rows: [] }),
+    append: refused,
+    compact: refused,
+    reset: refused,
+  } as RowStore,
   live: null as StateDoc | null,
   saveFailed: false,
   hooks: {} as StoreHooks,

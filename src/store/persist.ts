@@ -2,7 +2,6 @@
 // says about the space it takes. The merge engine below it (./engine-host) stores every change.
 import { clamp } from '../core';
 import type { KeyValueStore } from '../platform/kv/types';
-import { createMemoryRows } from '../platform/rows/memory';
 import type { StorageEstimate } from '../platform/storage/types';
 import { blankState } from './blank';
 import {
@@ -81,9 +80,9 @@ let runs = 0;
 let loadNotice: string | null = null;
 
 /** Gives the store its adapters and forgets the live document and the save-failed flag. */
-export function initStore(adapter: KeyValueStore, options: StoreOptions = {}): void {
+export function initStore(adapter: KeyValueStore, options: StoreOptions): void {
   held.kv = adapter;
-  held.rows = options.rows ?? createMemoryRows();
+  held.rows = options.rows;
   held.live = null;
   held.saveFailed = false;
   held.windows = options.windows ?? null;

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFeedback } from '../core';
 import { createMemoryStore } from '../platform/kv/memory';
+import { createMemoryRows } from '../platform/rows/memory';
 import { backupFileText, importCode, syncCodeOf } from './backup';
 import { cloneJson } from './clone';
 import { dataOps } from './data-ops';
@@ -41,7 +42,7 @@ const clean = () => {
 
 beforeEach(() => {
   installFeedback({ toast: () => {}, copyText: async () => false });
-  initStore(createMemoryStore());
+  initStore(createMemoryStore(), { rows: createMemoryRows() });
   load();
 });
 afterEach(() => {
@@ -118,7 +119,7 @@ describe('prototype keys in imported data', () => {
   it('the stored text reads back to the same keys', async () => {
     expect(await importCode(EVIL)).toBe(true);
     const storedText = JSON.stringify(get());
-    initStore(createMemoryStore({ [STATE_KEY]: storedText }));
+    initStore(createMemoryStore({ [STATE_KEY]: storedText }), { rows: createMemoryRows() });
     load();
     await flushSaves();
     clean();

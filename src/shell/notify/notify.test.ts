@@ -11,6 +11,7 @@ import {
 } from '../../platform/reminders/memory';
 import { createPageReminders } from '../../platform/reminders/page';
 import type { NotifyPermission } from '../../platform/reminders/types';
+import { createMemoryRows } from '../../platform/rows/memory';
 import { A } from '../commands';
 import { closeSheet, currentSheet } from '../sheet';
 import { Notify, type ReminderTarget, registerNotify, SYNC_DELAY_MS } from './index';
@@ -21,7 +22,7 @@ let bridge: MemoryReminders;
 function start(present = true): void {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2025-03-05T12:00:00'));
-  initStore(createMemoryStore());
+  initStore(createMemoryStore(), { rows: createMemoryRows() });
   S.load();
   S.get().todos = [
     { id: 't1', title: '交报告', done: false, due: '2025-03-06', time: '09:00', cat: 'study' },

@@ -1,28 +1,8 @@
 // The merge engine's chunk: loaded after the first screen, never with it.
-import * as Y from 'yjs';
-import type { RowStore } from '../../platform/rows/types';
-import type { StateDoc } from '../types';
-import { materialise } from './read';
 
 export { Engine, type EngineHost, holdsVector, ORIGIN, type Taken } from './engine';
 export { materialise } from './read';
 export { rebaseKeys } from './rebase';
+export { adopt, bringTogether, replaceDocument, storedDocument } from './start';
+export { readStoredDocument } from './stored';
 export { allKeys } from './write';
-
-/**
- * The document the store holds now, read into an engine of its own (what a new start would find);
- * with `stateOnly`, only the compacted state, without the rows stored after it.
- */
-export async function readStoredDocument(
-  rows: RowStore,
-  { first = [], stateOnly = false }: { first?: readonly string[]; stateOnly?: boolean } = {},
-): Promise<StateDoc> {
-  const stored = await rows.read();
-  const ydoc = new Y.Doc();
-  const parts = stateOnly ? [] : stored.rows.map((r) => r.bytes);
-  if (stored.state) parts.unshift(stored.state);
-  if (parts.length > 0) Y.applyUpdate(ydoc, Y.mergeUpdates(parts));
-  const doc = materialise(ydoc, first);
-  ydoc.destroy();
-  return doc;
-}
