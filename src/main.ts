@@ -37,14 +37,11 @@ import { openDeviceStores } from './platform/kv/device';
 import { createBrowserLunar } from './platform/lunar/browser';
 import { createBrowserPicture } from './platform/picture/browser';
 import { createBrowserPinyin } from './platform/pinyin/browser';
-import { createBrowserRelay } from './platform/relay/browser';
+import { createLazyRelay } from './platform/relay/lazy';
 import { createBrowserReminders } from './platform/reminders/browser';
 import { pickReminderHost } from './platform/reminders/host';
-import { createBrowserNotifier } from './platform/reminders/notifier';
-import { createPageReminders } from './platform/reminders/page';
 import { createIndexedDbRows } from './platform/rows/indexeddb';
 import { createBrowserStorage } from './platform/storage/browser';
-import { createBrowserUpdates } from './platform/updates/browser';
 import { createBrowserWindows } from './platform/windows/browser';
 import { allScreens } from './screens';
 import {
@@ -97,7 +94,11 @@ async function main(): Promise<void> {
   registerMeals();
   const files = createBrowserFiles();
   registerData({ files });
-  registerAutoSync({ relay: createBrowserRelay(), prefs: kv, secure: location.protocol === 'https:' });
+  registerAutoSync({
+    relay: createLazyRelay(() => import('./platform/relay/browser').then((m) => m.createBrowserRelay())),
+    prefs: kv,
+    secure: location.protocol === 'https:',
+  });
   registerMoney({ files });
   registerProfile();
   registerRoutines();
@@ -113,12 +114,14 @@ async function main(): Promise<void> {
   registerAppearance({ kv, backgrounds: stores.data, picture: createBrowserPicture() });
   Pickers.install();
   Onboard.install();
-  // the phone shell's bridge when present, else the page's own notifications once the browser offers them
-  const pageReminders = createPageReminders({
-    notifier: createBrowserNotifier(),
-    prefs: kv,
-    linkOf: reminderLink,
-  });
+  // the phone shell's bridge when present, else the page's own notifications once the browser
+  // offers them; their code loads behind the first screen
+  const pageReminders = Promise.all([
+    import('./platform/reminders/page'),
+    import('./platform/reminders/notifier'),
+  ]).then(([page, notifier]) =>
+    page.createPageReminders({ notifier: notifier.createBrowserNotifier(), prefs: kv, linkOf: reminderLink }),
+  );
   registerNotify(pickReminderHost(createBrowserReminders(), pageReminders));
   const history = createBrowserHistory();
   // a pairing link's address and key leave the address bar before the first screen is drawn
@@ -153,8 +156,8 @@ async function main(): Promise<void> {
   void persistence.then(() => {
     if (App.route === 'more') App.refresh();
   });
-  // last: the offer of a new version is a toast over a drawn screen
-  registerUpdates(createBrowserUpdates());
+  // last: the offer of a new version is a toast over a drawn screen, and its code comes after it
+  void import('./platform/updates/browser').then((m) => registerUpdates(m.createBrowserUpdates()));
   if (import.meta.env.MODE === 'e2e') {
     // browser tests drive the modules directly where no screen offers the control yet
     Object.assign(window, { __tendly: { App, UI, S, Actions, Onboard, Swipe } });

@@ -1,20 +1,7 @@
 // The data commands: the sync sheet, the backup file both ways, snapshots, and clearing all records.
-import { dayKey } from '../../core';
-import {
-  BACKUP_TYPE,
-  backupFileName,
-  backupFileText,
-  looksLikeMergeCode,
-  mergeFileName,
-  mergeFileText,
-  S,
-} from '../../facade';
+import { BACKUP_TYPE, backupFileName, backupFileText, S } from '../../facade';
 import { Actions, UI } from '../../shell';
-import { restoreFromFile } from './file-import';
-import { mergeFrom } from './merging';
 import { fileHost } from './ports';
-import { replaceFrom } from './replace';
-import { openSyncSheet, syncField } from './sync-sheet';
 
 const { A } = Actions;
 
@@ -41,57 +28,18 @@ export async function exportBackup(): Promise<boolean> {
 }
 
 export function registerDataCommands(): void {
-  A['sync.open'] = () => openSyncSheet();
-
-  A['sync.copy'] = async () => {
-    const field = syncField('syncCode');
-    const code = field?.value || (await S.exportMergeCode());
-    const ok = await UI.copyText(code);
-    if (ok) {
-      UI.toast('同步码已复制，去另一台设备上粘贴', 'check');
-      return;
-    }
-    field?.focus();
-    field?.select();
-    UI.toast('请长按文本框手动复制', 'info');
-  };
-
-  A['sync.import'] = async () => {
-    const field = syncField('syncPaste');
-    const text = field?.value ?? '';
-    if (text.trim() === '') {
-      UI.toast('先粘贴同步码', 'info');
-      return;
-    }
-    const result = looksLikeMergeCode(text) ? await mergeFrom(text) : await replaceFrom(text, '导入成功');
-    if (result === 'merged') Actions.closeAndRefresh();
-    else if (result === 'imported') Actions.refresh();
-    else if (result === 'unreadable') UI.toast('这段同步码读不出来，检查有没有复制完整', 'info');
-    // a full store has shown its own warning; the pasted text stays for another try
-  };
-
-  A['sync.exportFile'] = async () => {
-    const code = await S.exportMergeCode();
-    let saved = false;
-    try {
-      saved =
-        fileHost()?.saveText(mergeFileName(dayKey(new Date())), mergeFileText(code), BACKUP_TYPE) ?? false;
-    } catch {
-      saved = false;
-    }
-    UI.toast(
-      saved ? '已导出同步文件，到另一台设备上选它合并' : '导出没成功，再试一次',
-      saved ? 'download' : 'info',
-    );
-  };
+  // the sync sheet and its commands load the first time one is used: the first screen carries none of it
+  const sync = () => import('./sync-commands');
+  A['sync.open'] = () => void sync().then((m) => m.openSyncSheet());
+  A['sync.copy'] = () => void sync().then((m) => m.copyCode());
+  A['sync.import'] = () => void sync().then((m) => m.importPasted());
+  A['sync.exportFile'] = () => void sync().then((m) => m.exportMergeFile());
 
   A['data.export'] = () => {
     void exportBackup();
   };
 
-  A['data.restore'] = () => {
-    void restoreFromFile();
-  };
+  A['data.restore'] = () => void sync().then((m) => m.restoreFromFile());
 
   A['snap.now'] = () => {
     S.maybeSnapshot(true);

@@ -67,6 +67,13 @@ const click = (act: string, data: Record<string, string> = {}) => {
   for (const [k, v] of Object.entries(data)) el.dataset[k] = v;
   Actions.A[act](el, new Event('click'));
 };
+/** the sync sheet's code loads the first time it is opened */
+const openSync = async () => {
+  click('sync.open');
+  await vi.waitFor(() =>
+    expect(UI.currentSheet()?.querySelector('.sheet-title')?.textContent).toBe('两台设备同步'),
+  );
+};
 const sheetTitle = () => UI.currentSheet()?.querySelector('.sheet-title')?.textContent ?? null;
 const answer = async (label: string) => {
   const button = [...(UI.currentSheet()?.querySelectorAll('button') ?? [])].find(
@@ -110,7 +117,7 @@ describe('sync sheet', () => {
   };
 
   it('shows this device’s merge code; copying it says so, a refused copy selects it', async () => {
-    click('sync.open');
+    await openSync();
     expect(sheetTitle()).toBe('两台设备同步');
     const code = await codeReady();
     expect(field('syncCode')?.readOnly).toBe(true);
@@ -130,11 +137,11 @@ describe('sync sheet', () => {
 
   it('an old code asks first, replaces everything, and one 撤销 brings the replaced data back', async () => {
     const other = { ...baseDoc(), profile: { name: '电脑上的我', school: '' } };
-    click('sync.open');
+    await openSync();
     const paste = field('syncPaste') as HTMLTextAreaElement;
     paste.value = '  \n ';
     click('sync.import');
-    expect(toast).toHaveBeenLastCalledWith('先粘贴同步码', 'info');
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('先粘贴同步码', 'info'));
     expect(written()).toBe(0);
 
     paste.value = syncCodeOf(other as StateDoc);
@@ -156,7 +163,7 @@ describe('sync sheet', () => {
   });
 
   it('"取消" at the question leaves everything as it was', async () => {
-    click('sync.open');
+    await openSync();
     (field('syncPaste') as HTMLTextAreaElement).value = syncCodeOf(baseDoc() as StateDoc);
     click('sync.import');
     await vi.waitFor(() => expect(sheetTitle()).toBe('从备份恢复？'));
@@ -166,7 +173,7 @@ describe('sync sheet', () => {
   });
 
   it('a full store refuses the replacement with its own warning only', async () => {
-    click('sync.open');
+    await openSync();
     const paste = field('syncPaste') as HTMLTextAreaElement;
     paste.value = syncCodeOf({ ...baseDoc(), profile: { name: '很长很长的名字'.repeat(20) } } as StateDoc);
     store.rows.failWrites = true;
@@ -180,15 +187,16 @@ describe('sync sheet', () => {
   });
 
   it('a merge file is offered for export; one from another device merges without asking', async () => {
-    click('sync.open');
+    await openSync();
     click('sync.exportFile');
     await vi.waitFor(() => expect(files.saved).toHaveLength(1));
     expect(files.saved[0].name).toBe('tendly-sync-2026-03-03.json');
     expect(JSON.parse(files.saved[0].text)).toMatchObject({ type: 'tendly-sync', version: 2 });
-    expect(toast).toHaveBeenLastCalledWith('已导出同步文件，到另一台设备上选它合并', 'download');
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith('已导出同步文件，到另一台设备上选它合并', 'download'),
+    );
 
-    // the same file again: nothing it holds is new here
-    click('sync.open');
+    // the same file again, pasted into the sheet still open: nothing it holds is new here
     (field('syncPaste') as HTMLTextAreaElement).value = files.saved[0].text;
     click('sync.import');
     await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('两边已经一样了，没有新的改动', 'check'));

@@ -8,7 +8,6 @@ import { setFileHost } from './ports';
 export { backupCard } from './backup-card';
 export { exportBackup } from './commands';
 export { askToKeepData, dataKept, measureStorage, PERSIST_KEY, startPersistence } from './persistence';
-export { openSyncSheet } from './sync-sheet';
 
 export interface DataPorts {
   files: FileHost;

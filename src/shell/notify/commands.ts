@@ -2,7 +2,7 @@ import { S } from '../../facade';
 import { A } from '../commands';
 import { toast } from '../toast';
 import { kind, notifyOn, permission, requestPermission, test } from './notify';
-import { openNotifySheet, reopenNotifySheet } from './sheet';
+import { notifySheet } from './sheet-loader';
 
 function reportTest(ok: boolean): void {
   if (ok) toast('已发出，去看一眼通知栏', 'bell');
@@ -16,7 +16,7 @@ const ANSWER_TOAST = {
 } as const;
 
 export function registerNotifyCommands(): void {
-  A['notify.manage'] = () => openNotifySheet();
+  A['notify.manage'] = () => void notifySheet().then((m) => m.openNotifySheet());
 
   A['notify.toggle'] = () => {
     const next = !notifyOn();
@@ -26,7 +26,7 @@ export function registerNotifyCommands(): void {
     // the commit that writes it reschedules, so switching off hands over an empty list
     S.act.setSettings({ notify: next });
     toast(next ? '提醒已开启' : '提醒已关闭', next ? 'bell' : 'x');
-    reopenNotifySheet();
+    void notifySheet().then((m) => m.reopenNotifySheet());
   };
 
   A['notify.allow'] = () => {

@@ -3,11 +3,12 @@ import { setStoreHooks } from '../../facade';
 import type { ReminderHost } from '../../platform/reminders/types';
 import { registerNotifyCommands } from './commands';
 import { available, build, kind, permission, reach, sync, test, useHost } from './notify';
-import { refreshNotifySheet } from './sheet';
+import { notifySheet, refreshNotifySheet } from './sheet-loader';
 import { type ReminderTarget, reminderTarget } from './targets';
 
 export { type ReminderReach, reach, SYNC_DELAY_MS } from './notify';
-export { openNotifySheet } from './sheet';
+/** Opens the notification sheet (its code loads the first time). */
+export const openNotifySheet = (): void => void notifySheet().then((m) => m.openNotifySheet());
 export { type ReminderTarget, reminderLink, reminderTarget } from './targets';
 
 let taps: ((target: ReminderTarget) => void) | null = null;

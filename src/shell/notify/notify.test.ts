@@ -15,6 +15,7 @@ import { createMemoryRows } from '../../platform/rows/memory';
 import { A } from '../commands';
 import { closeSheet, currentSheet } from '../sheet';
 import { Notify, type ReminderTarget, registerNotify, SYNC_DELAY_MS } from './index';
+import { notifySheet } from './sheet-loader';
 
 let bridge: MemoryReminders;
 
@@ -55,7 +56,7 @@ afterEach(() => {
 });
 
 describe('handing the schedule to the shell', () => {
-  it('sends one transfer 2.5 s after the last of a burst of changes, with the final state', () => {
+  it('sends one transfer 2.5 s after the last of a burst of changes, with the final state', async () => {
     addTodo('a');
     vi.advanceTimersByTime(1000);
     addTodo('b');
@@ -71,7 +72,7 @@ describe('handing the schedule to the shell', () => {
     expect(bridge.handed).toHaveLength(1);
   });
 
-  it('transfers at once when asked, dropping the pending one', () => {
+  it('transfers at once when asked, dropping the pending one', async () => {
     addTodo('a');
     expect(Notify.sync(true)).toBe(true);
     expect(bridge.handed).toHaveLength(1);
@@ -85,13 +86,13 @@ describe('handing the schedule to the shell', () => {
     });
   });
 
-  it('hands over an empty list once reminders are switched off', () => {
+  it('hands over an empty list once reminders are switched off', async () => {
     S.act.setSettings({ notify: false });
     vi.advanceTimersByTime(SYNC_DELAY_MS);
     expect(bridge.handed).toEqual(['[]']);
   });
 
-  it('does nothing at all without a bridge', () => {
+  it('does nothing at all without a bridge', async () => {
     start(false);
     expect(Notify.available()).toBe(false);
     expect(Notify.build()).toEqual([]);
@@ -102,7 +103,7 @@ describe('handing the schedule to the shell', () => {
     expect(Notify.test()).toBe(false);
   });
 
-  it('keeps going after a failing transfer: the next one sends the whole schedule', () => {
+  it('keeps going after a failing transfer: the next one sends the whole schedule', async () => {
     bridge.failing = true;
     Notify.sync(true);
     bridge.failing = false;
@@ -119,11 +120,18 @@ const click = (act: string) => {
   if (!el) throw new Error(`no ${act} in the sheet`);
   A[act](el, new Event('click'));
 };
+/** the sheet's code loads with its first opening */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const manage = async () => {
+  A['notify.manage'](document.body, new Event('click'));
+  await notifySheet();
+  await settle();
+};
 const lastToast = () => [...document.querySelectorAll('.toast')].at(-1)?.textContent ?? '';
 
 describe('the notification sheet', () => {
-  it('lists what comes next and switches reminders off and on again', () => {
-    A['notify.manage'](document.body, new Event('click'));
+  it('lists what comes next and switches reminders off and on again', async () => {
+    await manage();
     expect(text()).toContain('提醒已开启');
     expect(text()).toContain('点一下切换');
     expect(text()).toContain('今天有 1 件事');
@@ -131,25 +139,27 @@ describe('the notification sheet', () => {
     expect(text()).toContain('该做这件事了');
     expect(text()).toContain('交报告 · 学习');
     click('notify.toggle');
+    await settle();
     expect(S.get().settings.notify).toBe(false);
     expect(text()).toContain('提醒已关闭');
     expect(text()).toContain('最近没有需要提醒的事。');
     click('notify.toggle');
+    await settle();
     expect(S.get().settings.notify).toBe(true);
     expect(currentSheet()?.querySelector('.nt-badge')?.textContent).toBe('开');
   });
 
-  it('only explains itself on the desktop', () => {
+  it('only explains itself on the desktop', async () => {
     start(false);
-    A['notify.manage'](document.body, new Event('click'));
+    await manage();
     expect(text()).toContain('这个功能只在手机版里有');
     expect(text()).toContain('在手机上装的那个 Tendly 里才有系统通知');
     expect(currentSheet()?.querySelector('[data-act="notify.test"]')).toBeNull();
     expect(currentSheet()?.querySelector('.nt-badge')).toBeNull();
   });
 
-  it('asks the shell for a test notification and says whether it could', () => {
-    A['notify.manage'](document.body, new Event('click'));
+  it('asks the shell for a test notification and says whether it could', async () => {
+    await manage();
     click('notify.test');
     expect(bridge.tests).toBe(1);
     expect(document.querySelector('.toast')?.textContent).toContain('已发出，去看一眼通知栏');
@@ -178,7 +188,7 @@ describe('reminders shown by the page itself', () => {
     expect(notifier.shown.map((n) => n.tag)).toEqual(['day_2025-03-05', 'day_2025-03-06']);
   });
 
-  it('takes over once the service worker is there, and follows a changed answer at once', () => {
+  it('takes over once the service worker is there, and follows a changed answer at once', async () => {
     startPage('granted');
     notifier.isReady = false;
     expect(Notify.sync(true)).toBe(false);
@@ -195,7 +205,7 @@ describe('reminders shown by the page itself', () => {
 
   it('asks from the sheet only on a tap, and explains a refusal', async () => {
     startPage('default');
-    A['notify.manage'](document.body, new Event('click'));
+    await manage();
     expect(text()).toContain('还要在浏览器里允许一下');
     expect(text()).toContain('还没允许系统通知');
     expect(text()).toContain('提醒要 Tendly 开着才会弹出来');
@@ -212,7 +222,7 @@ describe('reminders shown by the page itself', () => {
     notifier.answer = 'granted';
     closeSheet();
     vi.runOnlyPendingTimers();
-    A['notify.manage'](document.body, new Event('click'));
+    await manage();
     expect(text()).not.toContain('通知被浏览器关掉了');
     expect(text()).toContain('点一下切换');
     click('notify.test');
@@ -223,18 +233,20 @@ describe('reminders shown by the page itself', () => {
   it('switching on asks the browser when it has not allowed yet; switching off does not', async () => {
     startPage('default');
     S.get().settings.notify = false;
-    A['notify.manage'](document.body, new Event('click'));
+    await manage();
     notifier.nextAnswer = 'granted';
     click('notify.toggle');
+    await settle();
     expect(notifier.asked).toBe(1);
     await vi.waitFor(() => expect(text()).toContain('点一下切换'));
     expect(text()).toContain('提醒已开启');
     expect(currentSheet()?.querySelector('[data-act="notify.test"]')).not.toBeNull();
     click('notify.toggle');
+    await settle();
     expect(notifier.asked).toBe(1);
   });
 
-  it('opens the screen of a tapped reminder, also one tapped before the first screen was up', () => {
+  it('opens the screen of a tapped reminder, also one tapped before the first screen was up', async () => {
     startPage('granted');
     notifier.tap({ id: 'todo_t1', at: new Date('2025-03-06T09:00:00').getTime() });
     const seen: ReminderTarget[] = [];
