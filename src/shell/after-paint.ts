@@ -6,7 +6,8 @@ const LATEST_MS = 250;
 let channel: MessageChannel | null = null;
 const waiting: (() => void)[] = [];
 
-function afterThisTask(run: () => void): void {
+/** Runs `run` in a task of its own, right after the current one (and any painting due). */
+export function afterThisTask(run: () => void): void {
   if (typeof MessageChannel !== 'function') {
     setTimeout(run, 0);
     return;

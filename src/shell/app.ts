@@ -3,7 +3,7 @@ import { APP_VERSION, installFeedback } from '../core';
 import { S, setStoreHooks, takeLoadNotice } from '../facade';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { NavigationHistory } from '../platform/history/types';
-import { afterPaint } from './after-paint';
+import { afterPaint, afterThisTask } from './after-paint';
 import { A, installRedraw } from './commands';
 import { registerControlCommands } from './controls';
 import { listen } from './dispatch';
@@ -291,7 +291,11 @@ export function start(opts: StartOptions): void {
   history = opts.history;
 
   // writes of the document wait for the frame that shows the change
-  setStoreHooks({ afterPaint, outdated: showOutdated });
+  setStoreHooks({
+    afterPaint,
+    nextTask: () => new Promise((done) => afterThisTask(done)),
+    outdated: showOutdated,
+  });
   S.load();
   hooks.applyAppearance?.();
   hooks.recomputeReminders?.();

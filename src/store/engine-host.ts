@@ -376,14 +376,17 @@ export function startEngine(): Promise<Engine | null> {
     if (run !== host.run) return null;
     const clientId = await held.windows?.claimClientId().catch(() => null);
     const engine = new chunk.Engine({ rows: held.rows, host: engineHost, clientId: clientId ?? null });
-    await engine.load();
+    // each step a task of its own, so loading a year's records never holds the page for long
+    const between = held.hooks.nextTask ?? (() => Promise.resolve());
+    await engine.load(between);
+    await between();
     if (run !== host.run) return null;
     host.chunk = chunk;
     host.engine = engine;
     await chunk.bringTogether(startContext, engine);
     if (run !== host.run) return null;
     for (const update of host.early.splice(0)) engine.applyRemote(update, chunk.ORIGIN.window);
-    void loadSnapshots();
+    void between().then(loadSnapshots);
     if (engine.rowsSinceCompaction >= COMPACT_AFTER_ROWS) scheduleCompaction();
     return engine;
   })();

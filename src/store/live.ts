@@ -22,6 +22,8 @@ export interface StoreHooks {
   requestReminders?: () => void;
   /** runs `work` once the frame that shows the latest change has been painted */
   afterPaint?: (work: () => void) => void;
+  /** resolves in a task of its own, after the page has had its turn (loading steps go one per task) */
+  nextTask?: () => Promise<void>;
   /** runs `work` when the program has nothing else to do */
   idle?: (work: () => void) => void;
   /** something was stored: the space it takes may have changed */

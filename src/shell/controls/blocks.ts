@@ -43,13 +43,22 @@ export interface DotCategory {
  * both colour schemes at once.
  */
 export function tintStyle(colour: string): { color: string; background: string } {
-  const light = tint(colour, 'light');
-  const dark = tint(colour, 'dark');
-  return {
-    color: `light-dark(${light.text}, ${dark.text})`,
-    background: `light-dark(${light.background}, ${dark.background})`,
-  };
+  // the same few colours on every row of a long ledger: the contrast search runs once per colour
+  let style = tints.get(colour);
+  if (!style) {
+    const light = tint(colour, 'light');
+    const dark = tint(colour, 'dark');
+    style = {
+      color: `light-dark(${light.text}, ${dark.text})`,
+      background: `light-dark(${light.background}, ${dark.background})`,
+    };
+    if (tints.size >= 512) tints.clear();
+    tints.set(colour, style);
+  }
+  return { ...style };
 }
+
+const tints = new Map<string, { color: string; background: string }>();
 
 /** A rounded square tinted with the category colour showing its one-character mark. */
 export function catDot(cat: DotCategory, size = 38): TemplateResult {

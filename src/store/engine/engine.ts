@@ -4,7 +4,7 @@
 // the plain object every screen reads; the engine is what is stored and merged.
 import * as Y from 'yjs';
 import { encodeBase64 } from '../../core';
-import type { EngineState, RowStore } from '../../platform/rows/types';
+import type { EngineState, RowStore, StoredEngine } from '../../platform/rows/types';
 import { repairCashSequence } from '../cash-sequence';
 import type { StateDoc } from '../types';
 import { entriesOf, kindsOf, nameOfType, OUTSIDE_KEYS, partOfType } from './layout';
@@ -121,22 +121,43 @@ export class Engine {
   /** the last write was refused */
   refused = false;
 
+  private readonly updated = (update: Uint8Array, origin: unknown) => this.onUpdate(update, origin);
+
   constructor(opts: EngineOptions) {
     this.ydoc = new Y.Doc();
     if (opts.clientId) this.ydoc.clientID = opts.clientId;
     this.rows = opts.rows;
     this.host = opts.host;
-    this.ydoc.on('update', (update: Uint8Array, origin: unknown) => this.onUpdate(update, origin));
+    this.ydoc.on('update', this.updated);
     this.ydoc.on('afterTransaction', (tr: Y.Transaction) => this.collect(tr));
   }
 
   /** Reads what the store holds. The caller reads the document afterwards. */
-  async load(): Promise<void> {
+  /**
+   * Reads what the store holds. The state and the rows go in one after the other (`between` lets
+   * the page draw in between), and the rows are not merged into the state first: re-encoding a
+   * year's state would cost as much as reading it.
+   */
+  async load(between: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     const stored = await this.rows.read();
-    const parts = stored.rows.map((r) => r.bytes);
-    if (stored.state) parts.unshift(stored.state);
-    if (parts.length > 0)
-      Y.applyUpdate(this.ydoc, parts.length === 1 ? parts[0] : Y.mergeUpdates(parts), ORIGIN.stored);
+    // what is stored is not stored again: no one listens while it goes in, so the engine does not
+    // write it out as an update either
+    this.ydoc.off('update', this.updated);
+    try {
+      await this.applyStored(stored, between);
+    } finally {
+      this.ydoc.on('update', this.updated);
+    }
+  }
+
+  private async applyStored(stored: StoredEngine, between: () => Promise<void>): Promise<void> {
+    if (stored.state) {
+      Y.applyUpdate(this.ydoc, stored.state, ORIGIN.stored);
+      await between();
+    }
+    const rows = stored.rows.map((r) => r.bytes);
+    if (rows.length > 0)
+      Y.applyUpdate(this.ydoc, rows.length === 1 ? rows[0] : Y.mergeUpdates(rows), ORIGIN.stored);
     this.rowsSinceCompaction = stored.rows.length;
   }
 
