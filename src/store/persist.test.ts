@@ -446,3 +446,71 @@ describe('storageInfo', () => {
     expect(S.storageInfo()).toMatchObject({ kb: 2930, recordsKb: own, pct: 0.75, quota: 4_000_000 });
   });
 });
+
+describe('the rows and their compaction', () => {
+  async function change(n: number) {
+    for (let i = 0; i < n; i++) {
+      setSettings(S.get(), { budget: 1000 + i });
+      S.commit(['settings']);
+      await S.flushSaves();
+    }
+  }
+
+  it('many rows are folded into one state in idle time; the document reads back the same', async () => {
+    const idle: (() => void)[] = [];
+    setStoreHooks({ idle: (work) => idle.push(work) });
+    start({ [STATE_KEY]: docText(18) });
+    S.load();
+    await S.flushSaves();
+    await change(70);
+    expect(store.rows.stored.rows.size).toBe(70);
+    const before = await storedDoc();
+    for (const work of idle.splice(0)) work();
+    await vi.waitFor(() => expect(store.rows.compactions).toBe(1));
+    expect(store.rows.stored.rows.size).toBe(0);
+    expect(await storedDoc()).toEqual(before);
+    expect((before.settings as Rec).budget).toBe(1069);
+  });
+
+  it('a row another window appends while the rows are folded stays, and its change with it', async () => {
+    start({ [STATE_KEY]: docText(18) });
+    S.load();
+    await S.flushSaves();
+    await change(3);
+    const engine = await S.whenEngine();
+    if (!engine) throw new Error('no engine');
+    // another window's change, stored by it: a row this window has not seen
+    const other = startStore({}, { shared: store });
+    S.load();
+    await S.flushSaves();
+    S.get().profile = { name: '另一个窗口', school: '' };
+    S.commit(['profile']);
+    await S.flushSaves();
+    expect(other.rows.stored.rows.size).toBe(4);
+    expect(await engine.compact()).toBe(true);
+    expect(store.rows.stored.rows.size).toBe(0);
+    expect(((await storedDoc()).profile as Rec).name).toBe('另一个窗口');
+  });
+
+  it('a page closed while its last write is still held keeps every change stored before it', async () => {
+    start({ [STATE_KEY]: docText(18) });
+    S.load();
+    await S.flushSaves();
+    await change(2);
+    store.rows.held = true;
+    setSettings(S.get(), { laundryLimit: 9 });
+    S.commit(['settings']);
+    S.flushFinal();
+    // the page is gone: the held write never lands; a new start finds what was stored
+    const entries = new Map(store.kv.entries);
+    store.rows.held = false;
+    const again = startStore(entries);
+    again.rows.stored.state = store.rows.stored.state;
+    for (const [k, v] of store.rows.stored.rows) again.rows.stored.rows.set(k, v);
+    const live = S.load();
+    await S.whenComplete();
+    expect(live.settings.budget).toBe(1001);
+    expect(S.get().settings.laundryLimit).not.toBe(9);
+    expect(S.get().version).toBe(18);
+  });
+});
