@@ -1,6 +1,7 @@
 // The cards of the today screen: the greeting, the four numbers, this week's completions, what is
 // due today and the two laundry baskets. Everything is read from the store at render time.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { cnDateFull, dayKey, isClock, isDayKey, money, relDay } from '../../core';
 import { S } from '../../facade';
 import { Actions, cssProps, UI } from '../../shell';
@@ -120,7 +121,12 @@ function todayList(
   const room = Math.max(0, TODAY_ROWS - shownRoutines.length);
   const shownTodos = all ? todos : todos.slice(0, room);
   const rest = routines.length + todos.length - shownRoutines.length - shownTodos.length;
-  return html`<ul class="tdy-list">${shownRoutines.map(todayRoutineRow)}${shownTodos.map((t) => todoRow(t, today))}</ul>
+  // keyed, so a ticked row leaves by itself instead of every row below taking the next one's content
+  return html`<ul class="tdy-list">${repeat(shownRoutines, (r) => r.id, todayRoutineRow)}${repeat(
+    shownTodos,
+    (t) => t.id,
+    (t) => todoRow(t, today),
+  )}</ul>
     ${
       rest > 0
         ? html`<button type="button" class="btn btn-soft btn-block tdy-more" data-act="today.more">还有 ${rest} 件，全部显示</button>`
