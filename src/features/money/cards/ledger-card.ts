@@ -1,8 +1,10 @@
 // The day-by-day list of the range. Only a window of days is drawn — the newest, about PAGE rows'
 // worth — and the next window joins when the end of the list comes into view (or its button is
 // pressed), so a redraw costs what is on screen, not the length of a three-year ledger.
+
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { money, relDay } from '../../../core';
 import { S } from '../../../facade';
 import { Actions, UI } from '../../../shell';
@@ -109,7 +111,7 @@ export function ledgerCard(l: Ledger): TemplateResult {
   }
   const rest = l.count - rows;
   return html`<section class="card m-ledger">
-    ${shown.map(dayGroup)}
+    ${repeat(shown, (g) => g.day, dayGroup)}
     ${
       rest > 0
         ? html`<button type="button" class="btn btn-soft btn-block m-more" data-act="bill.more" ${ref(watch)}>

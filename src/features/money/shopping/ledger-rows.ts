@@ -1,6 +1,8 @@
 // Saving-log rows shown among the bills of a ledger day. Moving money into or out of the reserve is
 // neither income nor expense, so these rows count in no sum and carry no command.
+
 import { html, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { money, round2 } from '../../../core';
 import { S } from '../../../facade';
 import { UI } from '../../../shell';
@@ -39,7 +41,12 @@ export function savingDayRows(
 ): TemplateResult {
   const rows: (Bill | SavingRow)[] = [...bills, ...S.sel.savingRowsOfDay(day)];
   rows.sort(compareLedger);
-  return html`${rows.map((r) => (r.saving === true ? savingRow(r as SavingRow) : billRow(r as Bill)))}`;
+  // keyed, so a bill added at the top of a day moves the others down instead of redrawing each
+  return html`${repeat(
+    rows,
+    (r) => `${r.saving === true ? 's' : 'b'}:${r.id}`,
+    (r) => (r.saving === true ? savingRow(r as SavingRow) : billRow(r as Bill)),
+  )}`;
 }
 
 /** The net saving movement of one ledger day (put in minus taken out), or null when the day has none. */
