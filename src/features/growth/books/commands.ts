@@ -6,7 +6,9 @@ import { Actions, UI } from '../../../shell';
 import { formText } from '../form';
 import { asBookFilter } from '../model';
 import { clearCover } from './cover-input';
-import { openBookDetail, openBookSheet, openProgressSheet, openQuoteSheet } from './sheets';
+
+// the sheets load the first time one is opened: the first screen carries none of them
+const sheets = () => import('./sheets');
 
 const { A, F, View } = Actions;
 
@@ -14,21 +16,21 @@ const text = formText;
 
 function detail(id: string): void {
   const book = S.sel.bookById(id);
-  if (book) openBookDetail(book);
+  if (book) void sheets().then((m) => m.openBookDetail(book));
   else UI.closeSheet();
 }
 
 export function registerBookCommands(): void {
-  A['book.add'] = () => openBookSheet(null);
+  A['book.add'] = () => void sheets().then((m) => m.openBookSheet(null));
 
   A['book.edit'] = (el) => {
     const book = S.sel.bookById(el.dataset.id);
-    if (book) openBookSheet(book);
+    if (book) void sheets().then((m) => m.openBookSheet(book));
   };
 
   A['book.open'] = (el) => {
     const book = S.sel.bookById(el.dataset.id);
-    if (book) openBookDetail(book);
+    if (book) void sheets().then((m) => m.openBookDetail(book));
   };
 
   A['book.filter'] = (el) => {
@@ -61,7 +63,7 @@ export function registerBookCommands(): void {
 
   A['book.progress'] = (el) => {
     const book = S.sel.bookById(el.dataset.id);
-    if (book) openProgressSheet(book);
+    if (book) void sheets().then((m) => m.openProgressSheet(book));
   };
 
   F['book.progress'] = (form) => {
@@ -95,7 +97,7 @@ export function registerBookCommands(): void {
     if (!book) return;
     const id = el.dataset.id;
     const quote = id ? (book.quotes ?? []).find((q) => q.id === id) : undefined;
-    openQuoteSheet(book, quote ?? null);
+    void sheets().then((m) => m.openQuoteSheet(book, quote ?? null));
   };
 
   F['quote.save'] = (form) => {

@@ -8,7 +8,9 @@ import { readEnergy, warnLoad } from '../energy';
 import { formText } from '../form';
 import { ideaTodo } from '../model';
 import { runCommand } from '../run';
-import { openConvertSheet, openIdeaSheet, openIdeaTodoSheet } from './sheets';
+
+// the sheets load the first time one is opened: the first screen carries none of them
+const sheets = () => import('./sheets');
 
 const { A, F } = Actions;
 
@@ -16,11 +18,11 @@ export function registerIdeaCommands(): void {
   A['idea.edit'] = (el) => {
     const id = el.dataset.id;
     if (!id) {
-      openIdeaSheet(null);
+      void sheets().then((m) => m.openIdeaSheet(null));
       return;
     }
     const idea = S.sel.ideaById(id);
-    if (idea) openIdeaSheet(idea);
+    if (idea) void sheets().then((m) => m.openIdeaSheet(idea));
   };
 
   F['idea.save'] = (form) => {
@@ -43,7 +45,7 @@ export function registerIdeaCommands(): void {
     if (!idea) return;
     const todo = ideaTodo(S.get(), idea);
     if (todo) runCommand('cal.open', { day: isDayKey(todo.due) ? todo.due : dayKey() });
-    else openIdeaTodoSheet(idea);
+    else void sheets().then((m) => m.openIdeaTodoSheet(idea));
   };
 
   F['idea.addTodo'] = (form) => {
@@ -60,7 +62,7 @@ export function registerIdeaCommands(): void {
 
   A['idea.convert'] = (el) => {
     const idea = S.sel.ideaById(el.dataset.id);
-    if (idea) openConvertSheet(idea);
+    if (idea) void sheets().then((m) => m.openConvertSheet(idea));
   };
 
   F['idea.convert'] = (form) => {

@@ -6,7 +6,9 @@ import { Actions, App, UI } from '../../../shell';
 import { readEnergy, warnLoad } from '../energy';
 import { formText } from '../form';
 import { runCommand } from '../run';
-import { openActionSheet, openArrangedSheet, openArrangeSheet, openDirectionSheet } from './sheets';
+
+// the sheets load the first time one is opened: the first screen carries none of them
+const sheets = () => import('./sheets');
 
 const { A, F, View } = Actions;
 
@@ -14,11 +16,11 @@ export function registerPoolCommands(): void {
   A['growth.direction'] = (el) => {
     const id = el.dataset.id;
     if (!id) {
-      openDirectionSheet(null);
+      void sheets().then((m) => m.openDirectionSheet(null));
       return;
     }
     const direction = S.sel.directionById(id);
-    if (direction) openDirectionSheet(direction);
+    if (direction) void sheets().then((m) => m.openDirectionSheet(direction));
   };
 
   F['growth.direction'] = (form) => {
@@ -42,11 +44,11 @@ export function registerPoolCommands(): void {
   A['growth.action'] = (el) => {
     const id = el.dataset.id;
     if (!id) {
-      openActionSheet(null, el.dataset.direction ?? '');
+      void sheets().then((m) => m.openActionSheet(null, el.dataset.direction ?? ''));
       return;
     }
     const action = S.sel.growthActionById(id);
-    if (action) openActionSheet(action, action.directionId);
+    if (action) void sheets().then((m) => m.openActionSheet(action, action.directionId));
   };
 
   F['growth.action'] = (form) => {
@@ -76,8 +78,8 @@ export function registerPoolCommands(): void {
     const action = S.sel.growthActionById(el.dataset.id);
     if (!action) return;
     const active = S.sel.activeArrangements(action.id);
-    if (active.length > 0) openArrangedSheet(active);
-    else openArrangeSheet(action);
+    if (active.length > 0) void sheets().then((m) => m.openArrangedSheet(active));
+    else void sheets().then((m) => m.openArrangeSheet(action));
   };
 
   F['growth.arrange'] = (form) => {
