@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { runnerImport } from 'vite';
+import { benchStatementImport } from './bench/statement-import.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { EMPTY_PAGE, serveStatic } from './static-server.mjs';
 
@@ -674,7 +675,7 @@ function sizeRow(size) {
 
 async function main() {
   // r1 measures R1, R4 and R6 in the same rounds; r5 the ticking of a todo
-  const ALL = ['r1', 'r2', 'r3', 'r5', 'size'];
+  const ALL = ['r1', 'r2', 'r3', 'r5', 'import', 'size'];
   const parts = new Set((process.env.BENCH_ONLY || ALL.join(',')).split(','));
   const started = new Date();
   const docs = await loadDocs();
@@ -686,12 +687,16 @@ async function main() {
     .join(', ');
   console.log(`documents: ${sizes}`);
   try {
-    if (parts.has('r1') || parts.has('r2') || parts.has('r5')) {
+    if (parts.has('r1') || parts.has('r2') || parts.has('r5') || parts.has('import')) {
       const browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
       try {
         if (parts.has('r1')) rows.push(...(await benchBillSave(browser, base, docs)));
         if (parts.has('r5')) rows.push(await benchTodoTick(browser, base, docs));
         if (parts.has('r2')) rows.push(...(await benchBillsRedraw(browser, base, docs)));
+        if (parts.has('import')) {
+          const open = (text, route) => appPage(browser, base, text, route);
+          rows.push(...(await benchStatementImport(browser, open, docs.blank)));
+        }
       } finally {
         await browser.close();
       }

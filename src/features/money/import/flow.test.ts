@@ -9,6 +9,16 @@ import { createMemoryStore, type MemoryStore } from '../../../platform/kv/memory
 import { Actions, installRedraw, UI } from '../../../shell';
 import { initStore, S, STATE_KEY, setStoreHooks } from '../../../store';
 import { registerMoney } from '..';
+import { planWith } from '../model/statements';
+import { setPreviewReading } from './read-client';
+import { readStatementFile } from './read-file';
+
+// the light DOM has no workers: the file is read in the page, as the worker would read it
+setPreviewReading(async (bytes, context, opts) => {
+  const result = await readStatementFile(bytes, opts);
+  if (!result?.ok) return result;
+  return { ok: true, plan: planWith(context, result.statement) };
+});
 
 const fixture = (name: string) =>
   new Blob([readFileSync(join(import.meta.dirname, '../../../../test/fixtures/statements', name))]);
@@ -79,8 +89,10 @@ describe('the import commands', () => {
     expect(UI.currentSheet()?.querySelector('.im-source')?.textContent).toContain('微信支付账单');
     const writes = kv.writes.filter((w) => w.key === STATE_KEY).length;
     submit();
-    expect(S.get().bills).toHaveLength(9);
+    // the sheet closes at once; the bills come in a moment later, all in one change
+    expect(UI.isSheetOpen()).toBe(false);
     await vi.waitFor(() => expect(toast.mock.calls.at(-1)?.[0]).toBe('已导入 8 笔'));
+    expect(S.get().bills).toHaveLength(9);
     expect(kv.writes.filter((w) => w.key === STATE_KEY).length - writes).toBe(1);
     const [text, opts] = toast.mock.calls.at(-1) ?? [];
     expect(text).toBe('已导入 8 笔');

@@ -1,23 +1,45 @@
 // Importing a chosen statement: read it with a progress bar, preview it, store it in one change, and
 // offer "撤销" for exactly the bills it added. Loaded only once a file has been chosen, with the
 // readers it brings along, so the first screen carries none of it.
+import { uid } from '../../../core';
 import { Actions, UI } from '../../../shell';
 import { S } from '../../../store';
 import { type ImportBill, type Kind, kindOf } from '../model';
-import { chosenCat, moveParties, noChoices, planImport, rowsToImport } from '../model/statements';
+import {
+  chosenCat,
+  moveParties,
+  noChoices,
+  type PlanRow,
+  partiesIn,
+  planContext,
+  rowsToImport,
+} from '../model/statements';
 import { moneyFiles } from '../ports';
-import { IMPORT_TITLE, type PreviewState, previewBody, readingBody } from './preview-sheet';
-import { pause, type ReadFailure, readStatementFile } from './read-file';
+import { drawnAll, IMPORT_TITLE, type PreviewState, previewBody, readingBody } from './preview-sheet';
+import { readForPreview } from './read-client';
+import type { PreviewOutcome } from './read-messages';
+import { mapInSlices, pause } from './slices';
 
 const { F, I } = Actions;
 
-const FAILURE_TEXT: Record<ReadFailure | 'unreadable', string> = {
+const FAILURE_TEXT: Record<Exclude<PreviewOutcome, { ok: true }>['reason'], string> = {
   empty: '这个文件是空的，换一个试试',
   unknown: '认不出这个文件，请选微信或支付宝导出的账单',
   damaged: '这个账单文件不完整或已损坏，重新导出一份再试',
   noRows: '这个账单里没有交易记录',
+  tooLarge: '这个表格解压后太大了，不像是一份账单',
   unreadable: '这个文件读不出来，再试一次',
 };
+
+/**
+ * The time a task drawing lines of the groups may take. A line holds a category control and its
+ * text; what one costs depends on the phone, so each batch is sized by how long the one before took.
+ */
+const BATCH_MS = 16;
+const FIRST_BATCH = 4;
+const MAX_BATCH = 400;
+/** Rows turned into bills per task when the import is stored. */
+const BILLS_PER_TASK = 600;
 
 let preview: PreviewState | null = null;
 let previewSheet: HTMLElement | null = null;
@@ -35,6 +57,25 @@ function redraw(): void {
   if (preview && isOpen(previewSheet)) UI.sheetBody(previewBody(preview));
 }
 
+/** Draws the preview's figures, then its groups a batch of lines per task. */
+async function drawPreview(state: PreviewState): Promise<void> {
+  const current = () => preview === state && isOpen(previewSheet);
+  // the reading's last step was a task of its own; the figures come in the next
+  await pause();
+  if (!current()) return;
+  redraw();
+  let batch = FIRST_BATCH;
+  while (!drawnAll(state)) {
+    await pause();
+    if (!current()) return;
+    state.lines += batch;
+    const started = performance.now();
+    redraw();
+    const took = Math.max(1, performance.now() - started);
+    batch = Math.max(1, Math.min(MAX_BATCH, Math.round((batch * BATCH_MS) / took)));
+  }
+}
+
 /** Reads the chosen file into the import sheet's preview; every failure is a toast and changes nothing. */
 export async function previewFile(file: Blob): Promise<void> {
   const host = moneyFiles();
@@ -49,25 +90,24 @@ export async function previewFile(file: Blob): Promise<void> {
     refuse('unreadable');
     return;
   }
-  const result = await readStatementFile(bytes, {
+  const outcome = await readForPreview(bytes, planContext(S.get()), {
     onProgress: (share) => {
       if (isOpen(sheet)) UI.sheetBody(readingBody(share));
     },
     cancelled: () => !isOpen(sheet),
   });
-  if (!result || !isOpen(sheet)) return;
-  if (!result.ok) {
-    refuse(result.reason);
+  if (!outcome || !isOpen(sheet)) return;
+  if (!outcome.ok) {
+    refuse(outcome.reason);
     return;
   }
-  preview = { plan: planImport(S.get(), result.statement), choices: noChoices() };
-  // drawn in a task of its own: with thousands of rows, planning and drawing together are too long
-  await pause();
-  redraw();
+  preview = { plan: outcome.plan, choices: noChoices(), lines: 0 };
+  await drawPreview(preview);
 }
 
-function toImport(state: PreviewState): ImportBill[] {
-  return rowsToImport(state.plan, state.choices).map((r) => ({
+function toImport(r: PlanRow, state: PreviewState): ImportBill {
+  return {
+    id: uid('b'),
     tradeNo: r.tradeNo,
     date: r.date,
     time: r.time,
@@ -76,7 +116,7 @@ function toImport(state: PreviewState): ImportBill[] {
     type: r.type,
     cat: chosenCat(r, state.choices),
     note: r.note,
-  }));
+  };
 }
 
 /** After a move the group is drawn under its new category: the focus follows its control there. */
@@ -112,12 +152,7 @@ function registerPreviewCommands(): void {
     const to = el.value;
     const party = el.dataset.party;
     const from = el.dataset.cat ?? '';
-    const parties =
-      party !== undefined
-        ? [party]
-        : rowsToImport(plan, choices)
-            .filter((r) => r.type === kind && chosenCat(r, choices) === from)
-            .map((r) => r.party);
+    const parties = party !== undefined ? [party] : partiesIn(plan, choices, kind, from);
     moveParties(choices, kind, parties, to);
     redraw();
     refocus(kind, party !== undefined ? { party } : { cat: to });
@@ -125,14 +160,15 @@ function registerPreviewCommands(): void {
 
   F['import.save'] = async () => {
     const state = preview;
-    const list = state ? toImport(state) : [];
-    if (list.length === 0) {
+    const rows = state ? rowsToImport(state.plan, state.choices) : [];
+    if (!state || rows.length === 0) {
       UI.toast('没有新的账单可以导入', 'info');
       return;
     }
     preview = null;
     // closed first, so the commit's redraw is the only one
     UI.closeSheet();
+    const list = await mapInSlices(rows, BILLS_PER_TASK, (r) => toImport(r, state));
     const ids = S.act.importBills(list);
     if (!(await S.stored())) {
       // the store is full: the import is one change, so none of it stays (the store has said why)

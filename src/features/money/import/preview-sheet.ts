@@ -4,21 +4,22 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cnDate, money } from '../../../core';
-import { UI } from '../../../shell';
+import { icon, UI } from '../../../shell';
 import { S } from '../../../store';
 import { bar, figures } from '../cards/bits';
 import type { Kind } from '../model';
 import {
   type CatGroup,
+  countGap,
   type ImportChoices,
   type ImportPlan,
   type ImportPreview,
   importPreview,
   type PartyGroup,
-  rowsToImport,
   type SkipReason,
   SOURCE_LABEL,
 } from '../model/statements';
+import { catOptions } from './cat-options';
 
 export const IMPORT_TITLE = '导入微信/支付宝账单';
 
@@ -36,6 +37,21 @@ const SKIP_LABEL: Record<SkipReason, string> = {
 export interface PreviewState {
   plan: ImportPlan;
   choices: ImportChoices;
+  /**
+   * the lines of the groups drawn so far, a group's head and each of its counterparts one line
+   * each: a statement can name hundreds of counterparts, each with its own category control, so they
+   * are drawn a batch per task (see `drawnAll`)
+   */
+  lines: number;
+}
+
+function linesOf(groups: readonly CatGroup[]): number {
+  return groups.reduce((n, g) => n + 1 + g.parties.length, 0);
+}
+
+/** Whether every line of the preview is drawn. */
+export function drawnAll(state: PreviewState): boolean {
+  return state.lines >= linesOf(importPreview(S.get(), state.plan, state.choices).groups);
 }
 
 export function readingBody(share: number): TemplateResult {
@@ -107,8 +123,18 @@ function skipList(p: ImportPreview): TemplateResult | typeof nothing {
 function catSelect(kind: Kind, current: string, label: string, data: Record<string, string>): TemplateResult {
   return html`<select class="im-select" aria-label=${label} data-input="import.move" data-kind=${kind}
       data-party=${data.party ?? nothing} data-cat=${data.cat ?? nothing}>
-    ${S.sel.cats(kind).map((c) => html`<option value=${c.id} ?selected=${c.id === current}>${c.name}</option>`)}
+    ${catOptions(S.sel.cats(kind), current)}
   </select>`;
+}
+
+/** Rows deleted in a spreadsheet, or a file cut off at the end of a row: said, and imported anyway. */
+function countLine(plan: ImportPlan): TemplateResult | typeof nothing {
+  const gap = countGap(plan);
+  if (!gap) return nothing;
+  const where = gap.at === 'head' ? '开头' : '末尾';
+  return html`<p class="im-count" role="note">
+    ${icon('info')}<span>文件${where}写着共 ${gap.count} 笔，这里读到 ${plan.rows} 笔：可能删过行，或者文件不完整</span>
+  </p>`;
 }
 
 function partyName(party: string): string {
@@ -125,7 +151,7 @@ function partyRow(g: CatGroup, p: PartyGroup): TemplateResult {
   </li>`;
 }
 
-function catBlock(g: CatGroup): TemplateResult {
+function catBlock(g: CatGroup, rows: number): TemplateResult {
   const cat = S.sel.catOf(g.cat);
   return html`<section class="im-cat" aria-label=${`${cat.name} ${g.count} 笔`}>
     <header class="im-cat-head">
@@ -137,20 +163,34 @@ function catBlock(g: CatGroup): TemplateResult {
       ${catSelect(g.kind, g.cat, `「${cat.name}」整组的分类`, { cat: g.cat })}
     </header>
     <ul class="im-parties">${repeat(
-      g.parties,
+      rows < g.parties.length ? g.parties.slice(0, rows) : g.parties,
       (p) => p.party,
       (p) => partyRow(g, p),
     )}</ul>
   </section>`;
 }
 
+/** The groups drawn within `lines`, each with the number of its counterpart rows drawn. */
+function drawnGroups(groups: readonly CatGroup[], lines: number): [CatGroup, number][] {
+  const out: [CatGroup, number][] = [];
+  let left = lines;
+  for (const g of groups) {
+    if (left < 1) break;
+    const rows = Math.min(left - 1, g.parties.length);
+    out.push([g, rows]);
+    left -= 1 + rows;
+  }
+  return out;
+}
+
 export function previewBody(state: PreviewState): TemplateResult {
   const { plan, choices } = state;
   const p = importPreview(S.get(), plan, choices);
   const skipped = p.skips.reduce((n, s) => n + s.count, 0) + (choices.withDups ? 0 : p.dups);
-  const n = rowsToImport(plan, choices).length;
+  const n = p.out.count + p.in.count;
   return html`<form class="m-form im-form" data-form="import.save">
     <p class="m-note im-source">${SOURCE_LABEL[plan.source]} · ${span(plan.from, plan.to)} · 共 ${plan.rows} 行</p>
+    ${countLine(plan)}
     ${totals(p, skipped)}
     ${cashLine(p)}
     ${dupsRow(p, choices.withDups)}
@@ -159,7 +199,11 @@ export function previewBody(state: PreviewState): TemplateResult {
       p.groups.length > 0
         ? html`<section class="im-groups" aria-label="按分类">
             <h3 class="im-head">按分类<span class="m-note">可以把一整组改到别的分类</span></h3>
-            ${repeat(p.groups, (g) => `${g.kind}|${g.cat}`, catBlock)}
+            ${repeat(
+              drawnGroups(p.groups, state.lines),
+              ([g]) => `${g.kind}|${g.cat}`,
+              ([g, rows]) => catBlock(g, rows),
+            )}
           </section>`
         : html`<p class="m-note im-nothing">这个文件里没有新的账单要导入。</p>`
     }

@@ -40,6 +40,17 @@ describe('importBills', () => {
     expect(importBills(doc, [trade('a', '2026-03-01', 3)])).toEqual({ changed: false, value: [] });
   });
 
+  it('keeps an id made ahead of the change', () => {
+    const doc = blank();
+    const ids = importBills(doc, [
+      { ...trade('a', '2026-03-01', 3), id: 'b_ahead' },
+      trade('b', '2026-03-02', 1),
+    ]);
+    expect(ids.value[0]).toBe('b_ahead');
+    expect(ids.value[1]).toMatch(/^b_/);
+    expect(doc.bills?.map((b) => b.id)).toEqual(ids.value);
+  });
+
   it('moves the balance only by trades after it was set; what came before, and later events, stay right', () => {
     const doc = blank();
     addBill(doc, { amount: 40, date: '2026-03-01' });

@@ -19,6 +19,8 @@ export type ImportBill = Pick<
   'tradeNo' | 'date' | 'time' | 'at' | 'amount' | 'type' | 'note'
 > & {
   cat: string;
+  /** the bill's id, when it was made ahead: thousands of them take a slow phone a while */
+  id?: string;
 };
 
 /** Moves every cash event numbered above `after` up by `by`, so `by` numbers are free above `after`. */
@@ -66,7 +68,7 @@ export function importBills(doc: StateDoc, list: readonly ImportBill[]): Outcome
   const ids: string[] = [];
   for (const b of fresh) {
     const bill: Bill = {
-      id: uid('b'),
+      id: b.id || uid('b'),
       date: b.date,
       amount: round2(b.amount),
       cat: b.cat || fallbackCatId(b.type),

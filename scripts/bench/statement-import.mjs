@@ -1,0 +1,206 @@
+// The statement import at phone speed and against hostile files, measured as the longest task of the
+// page's main thread in a Chromium trace: a year of trades (3,000 rows) previewed and imported with
+// the CPU slowed four times, and, at normal speed, a genuine 100,000-row workbook and a workbook whose
+// sheet would inflate to 100 MB, each from the moment it is chosen until its preview or its toast.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  alipayCsv,
+  bigAlipayRows,
+  bigWechatRows,
+  inflatingWorkbook,
+  wechatXlsx,
+} from '../../test/fixtures/statements/make.mjs';
+
+const TARGET_MS = 50;
+const SLOWDOWN = 4;
+const IMPORT_BUTTON = '[data-act="bill.import"]';
+const SHEET = '.sheet-root:not(.is-closing) .sheet';
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/**
+ * The longest task of the page's main thread in a trace, what it began with (the event that started
+ * it: a timer, a message from the worker, an input event), and the number of tasks over the target.
+ */
+export function longestTask(traceBuffer) {
+  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = traceEvents.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  let longest = null;
+  let over = 0;
+  for (const e of onMain) {
+    if (e.name !== 'RunTask') continue;
+    if (!longest || e.dur > longest.dur) longest = e;
+    if (e.dur / 1000 > TARGET_MS) over += 1;
+  }
+  if (!longest) return { longest: 0, over, began: '' };
+  const first = onMain
+    .filter(
+      (e) => e !== longest && e.ts >= longest.ts && e.ts < longest.ts + longest.dur && e.name !== 'RunTask',
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)[0];
+  const type = first?.args?.data?.type;
+  return { longest: longest.dur / 1000, over, began: first ? `${first.name}${type ? ` ${type}` : ''}` : '' };
+}
+
+/** Traces `action` on the page's main thread; its result and the longest task while it ran. */
+async function traced(browser, page, action) {
+  // the driver's own script is put into the page on its first query: done before the trace starts
+  await page.locator('body').boundingBox();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const started = Date.now();
+  let result;
+  try {
+    result = await action();
+  } finally {
+    const trace = await browser.stopTracing();
+    const tasks = longestTask(trace);
+    result = { ...result, ...tasks, wall: Date.now() - started };
+  }
+  return result;
+}
+
+/**
+ * A tap at the middle of the element, as the input of a touch screen arrives: through the browser's
+ * input, without the checks the test driver's own clicks run in the page (those would be counted as
+ * the page's tasks).
+ */
+async function tap(page, selector) {
+  const target = page.locator(selector).filter({ visible: true }).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${selector}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits for an element with a light poll of its own, for the same reason. */
+const appears = (page, selector, timeout = 120_000) =>
+  page.waitForFunction((s) => document.querySelector(s) !== null, selector, { polling: 100, timeout });
+
+/**
+ * Chooses the file through the app's own button. Large files go through a file on disk, which must
+ * stay there until the page has read it: `files` is the folder for them.
+ */
+async function choose(page, files, name, bytes) {
+  const path = join(files, name);
+  await writeFile(path, bytes);
+  const [picker] = await Promise.all([page.waitForEvent('filechooser'), tap(page, IMPORT_BUTTON)]);
+  await picker.setFiles(path);
+}
+
+/** Waits until the app's store has written the document `count` times since the page opened. */
+const storedTimes = (page, count) =>
+  page.waitForFunction((n) => window.__benchStored.length >= n, count, { polling: 100, timeout: 60_000 });
+
+async function yearOfTrades(browser, page, files) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  try {
+    const bytes = alipayCsv(bigAlipayRows(3000));
+    const preview = await traced(browser, page, async () => {
+      await choose(page, files, 'year.csv', bytes);
+      await appears(page, `${SHEET} .im-source`);
+      // the last slices of the drawing come after the first of it is visible
+      await page.waitForTimeout(500);
+      return {};
+    });
+    const writes = await page.evaluate(() => window.__benchStored.length);
+    const commit = await traced(browser, page, async () => {
+      await tap(page, `${SHEET} button[type="submit"]`);
+      await appears(page, '.toast');
+      await storedTimes(page, writes + 1);
+      await page.waitForTimeout(500);
+      return {};
+    });
+    return { preview, commit };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+async function workbook(browser, page, files, name, buffer, until) {
+  return traced(browser, page, async () => {
+    const t0 = Date.now();
+    await choose(page, files, name, buffer);
+    await appears(page, until);
+    const shown = Date.now() - t0;
+    await page.waitForTimeout(500);
+    return { shown };
+  });
+}
+
+const ms = (x) => `${x.toFixed(1)} ms`;
+const verdict = (value) => (value <= TARGET_MS ? 'pass' : 'MISS');
+
+/**
+ * The four figures as table rows. `openApp(docText, route)` gives a fresh page of the app with that
+ * document stored, as the other figures use.
+ */
+export async function benchStatementImport(browser, openApp, docText) {
+  const files = await mkdtemp(join(tmpdir(), 'tendly-bench-statements-'));
+  try {
+    return await measure(browser, openApp, docText, files);
+  } finally {
+    await rm(files, { recursive: true, force: true });
+  }
+}
+
+async function measure(browser, openApp, docText, files) {
+  const rows = [];
+  const year = await openApp(docText, 'bills');
+  try {
+    const { preview, commit } = await yearOfTrades(browser, year.page, files);
+    for (const [label, r] of [
+      ['preview', preview],
+      ['commit', commit],
+    ]) {
+      rows.push({
+        name: `statement import, 3,000 rows at ${SLOWDOWN}× CPU slowdown: longest main-thread task, ${label}`,
+        value: ms(r.longest),
+        target: `≤ ${TARGET_MS} ms`,
+        result: verdict(r.longest),
+        detail: `the longest began with ${r.began}; ${r.over} task(s) over ${TARGET_MS} ms; ${(r.wall / 1000).toFixed(1)} s traced`,
+      });
+    }
+  } finally {
+    await year.context.close();
+  }
+
+  const big = await openApp(docText, 'bills');
+  try {
+    const bytes = wechatXlsx(bigWechatRows(100_000), { compression: true });
+    const r = await workbook(browser, big.page, files, 'big.xlsx', bytes, `${SHEET} .im-source`);
+    rows.push({
+      name: 'statement import, a 100,000-row workbook: longest main-thread task until its preview',
+      value: ms(r.longest),
+      target: `≤ ${TARGET_MS} ms`,
+      result: verdict(r.longest),
+      detail: `${(bytes.length / 1024 / 1024).toFixed(1)} MB file; preview after ${(r.shown / 1000).toFixed(1)} s; the longest task began with ${r.began}; ${r.over} task(s) over ${TARGET_MS} ms`,
+    });
+  } finally {
+    await big.context.close();
+  }
+
+  const bomb = await openApp(docText, 'bills');
+  try {
+    const bytes = inflatingWorkbook(100 * 1024 * 1024);
+    const r = await workbook(browser, bomb.page, files, 'bomb.xlsx', bytes, '.toast');
+    const text = await bomb.page.locator('.toast').first().textContent();
+    rows.push({
+      name: 'statement import, a workbook inflating to 100 MB: longest main-thread task until its toast',
+      value: ms(r.longest),
+      target: `≤ ${TARGET_MS} ms`,
+      result: verdict(r.longest),
+      detail: `${(bytes.length / 1024).toFixed(0)} KB file; toast "${text?.trim()}" after ${(r.shown / 1000).toFixed(2)} s; the longest task began with ${r.began}; ${r.over} task(s) over ${TARGET_MS} ms`,
+    });
+  } finally {
+    await bomb.context.close();
+  }
+  return rows;
+}
