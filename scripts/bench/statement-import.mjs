@@ -14,6 +14,9 @@ import {
 } from '../../test/fixtures/statements/make.mjs';
 
 const TARGET_MS = 50;
+// fewer rounds than the other figures: a round at four times slower takes a while
+const ROUNDS = Math.max(3, Math.ceil(Number(process.env.BENCH_RUNS || 15) / 3));
+const WORKBOOK_ROUNDS = 3;
 const SLOWDOWN = 4;
 const IMPORT_BUTTON = '[data-act="bill.import"]';
 const SHEET = '.sheet-root:not(.is-closing) .sheet';
@@ -137,10 +140,32 @@ async function workbook(browser, page, files, name, buffer, until) {
 
 const ms = (x) => `${x.toFixed(1)} ms`;
 const verdict = (value) => (value <= TARGET_MS ? 'pass' : 'MISS');
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** A table row of rounds: the median of each round's longest task, every round's figure beside it. */
+function row(name, rounds, extra) {
+  const value = median(rounds.map((r) => r.longest));
+  const longest = rounds.reduce((a, b) => (b.longest > a.longest ? b : a));
+  return {
+    name,
+    value: ms(value),
+    target: `≤ ${TARGET_MS} ms`,
+    result: verdict(value),
+    detail: [
+      ...extra,
+      `rounds ${rounds.map((r) => r.longest.toFixed(0)).join(', ')} ms`,
+      `the longest of all began with ${longest.began}`,
+      `${rounds.reduce((n, r) => n + r.over, 0)} task(s) over ${TARGET_MS} ms in all`,
+    ].join('; '),
+  };
+}
 
 /**
- * The four figures as table rows. `openApp(docText, route)` gives a fresh page of the app with that
- * document stored, as the other figures use.
+ * The four figures as table rows, each the median of a few rounds in fresh pages. `openApp(docText,
+ * route)` gives a page of the app with that document stored, as the other figures use.
  */
 export async function benchStatementImport(browser, openApp, docText) {
   const files = await mkdtemp(join(tmpdir(), 'tendly-bench-statements-'));
@@ -151,56 +176,65 @@ export async function benchStatementImport(browser, openApp, docText) {
   }
 }
 
-async function measure(browser, openApp, docText, files) {
-  const rows = [];
-  const year = await openApp(docText, 'bills');
-  try {
-    const { preview, commit } = await yearOfTrades(browser, year.page, files);
-    for (const [label, r] of [
-      ['preview', preview],
-      ['commit', commit],
-    ]) {
-      rows.push({
-        name: `statement import, 3,000 rows at ${SLOWDOWN}× CPU slowdown: longest main-thread task, ${label}`,
-        value: ms(r.longest),
-        target: `≤ ${TARGET_MS} ms`,
-        result: verdict(r.longest),
-        detail: `the longest began with ${r.began}; ${r.over} task(s) over ${TARGET_MS} ms; ${(r.wall / 1000).toFixed(1)} s traced`,
-      });
+/** Runs `round(page)` in `n` fresh pages of the app, one after the other. */
+async function inPages(label, n, openApp, docText, round) {
+  const out = [];
+  for (let i = 0; i < n; i++) {
+    const app = await openApp(docText, 'bills');
+    try {
+      out.push(await round(app.page));
+    } finally {
+      await app.context.close();
     }
-  } finally {
-    await year.context.close();
+    process.stdout.write(process.stdout.isTTY ? `\r${label}: ${i + 1}/${n}` : '');
   }
+  process.stdout.write(process.stdout.isTTY ? '\n' : `${label}: ${n} rounds\n`);
+  return out;
+}
 
-  const big = await openApp(docText, 'bills');
-  try {
-    const bytes = wechatXlsx(bigWechatRows(100_000), { compression: true });
-    const r = await workbook(browser, big.page, files, 'big.xlsx', bytes, `${SHEET} .im-source`);
-    rows.push({
-      name: 'statement import, a 100,000-row workbook: longest main-thread task until its preview',
-      value: ms(r.longest),
-      target: `≤ ${TARGET_MS} ms`,
-      result: verdict(r.longest),
-      detail: `${(bytes.length / 1024 / 1024).toFixed(1)} MB file; preview after ${(r.shown / 1000).toFixed(1)} s; the longest task began with ${r.began}; ${r.over} task(s) over ${TARGET_MS} ms`,
-    });
-  } finally {
-    await big.context.close();
-  }
+async function measure(browser, openApp, docText, files) {
+  const year = await inPages('statement import, 3,000 rows', ROUNDS, openApp, docText, (page) =>
+    yearOfTrades(browser, page, files),
+  );
+  const rows = ['preview', 'commit'].map((phase) =>
+    row(
+      `statement import, 3,000 rows at ${SLOWDOWN}× CPU slowdown: longest main-thread task, ${phase}`,
+      year.map((r) => r[phase]),
+      [],
+    ),
+  );
 
-  const bomb = await openApp(docText, 'bills');
-  try {
-    const bytes = inflatingWorkbook(100 * 1024 * 1024);
-    const r = await workbook(browser, bomb.page, files, 'bomb.xlsx', bytes, '.toast');
-    const text = await bomb.page.locator('.toast').first().textContent();
-    rows.push({
-      name: 'statement import, a workbook inflating to 100 MB: longest main-thread task until its toast',
-      value: ms(r.longest),
-      target: `≤ ${TARGET_MS} ms`,
-      result: verdict(r.longest),
-      detail: `${(bytes.length / 1024).toFixed(0)} KB file; toast "${text?.trim()}" after ${(r.shown / 1000).toFixed(2)} s; the longest task began with ${r.began}; ${r.over} task(s) over ${TARGET_MS} ms`,
-    });
-  } finally {
-    await bomb.context.close();
-  }
+  const bigBytes = wechatXlsx(bigWechatRows(100_000), { compression: true });
+  const big = await inPages(
+    'statement import, 100,000-row workbook',
+    WORKBOOK_ROUNDS,
+    openApp,
+    docText,
+    (page) => workbook(browser, page, files, 'big.xlsx', bigBytes, `${SHEET} .im-source`),
+  );
+  rows.push(
+    row('statement import, a 100,000-row workbook: longest main-thread task until its preview', big, [
+      `${(bigBytes.length / 1024 / 1024).toFixed(1)} MB file`,
+      `preview after ${(median(big.map((r) => r.shown)) / 1000).toFixed(1)} s`,
+    ]),
+  );
+
+  const bombBytes = inflatingWorkbook(100 * 1024 * 1024);
+  const bomb = await inPages(
+    'statement import, 100 MB workbook',
+    WORKBOOK_ROUNDS,
+    openApp,
+    docText,
+    async (page) => {
+      const r = await workbook(browser, page, files, 'bomb.xlsx', bombBytes, '.toast');
+      return { ...r, toast: (await page.locator('.toast').first().textContent())?.trim() };
+    },
+  );
+  rows.push(
+    row('statement import, a workbook inflating to 100 MB: longest main-thread task until its toast', bomb, [
+      `${(bombBytes.length / 1024).toFixed(0)} KB file`,
+      `toast "${bomb[0].toast}" after ${(median(bomb.map((r) => r.shown)) / 1000).toFixed(2)} s`,
+    ]),
+  );
   return rows;
 }

@@ -17,8 +17,8 @@ export interface ZipPart {
 export type ZipDirectory = { ok: true; parts: ZipPart[] } | { ok: false; reason: 'damaged' | 'tooLarge' };
 
 /**
- * What the parts of a workbook may inflate to together. A statement of 100,000 trades (more than
- * twenty years of daily payments) comes to about 55 MB of sheet; a workbook that would become more
+ * What the parts of a workbook may inflate to together. A statement of 100,000 trades (a year of
+ * nearly 300 payments a day) comes to about 53 MB of sheet; a workbook that would become more
  * than this is no statement, and reading it would only hold the device's memory.
  */
 export const MAX_INFLATED_BYTES = 80 * 1024 * 1024;
