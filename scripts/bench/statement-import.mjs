@@ -41,14 +41,21 @@ export function longestTask(traceBuffer) {
     if (!longest || e.dur > longest.dur) longest = e;
     if (e.dur / 1000 > TARGET_MS) over += 1;
   }
-  if (!longest) return { longest: 0, over, began: '' };
+  if (!longest) return { longest: 0, cpu: 0, over, began: '' };
   const first = onMain
     .filter(
       (e) => e !== longest && e.ts >= longest.ts && e.ts < longest.ts + longest.dur && e.name !== 'RunTask',
     )
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur)[0];
   const type = first?.args?.data?.type;
-  return { longest: longest.dur / 1000, over, began: first ? `${first.name}${type ? ` ${type}` : ''}` : '' };
+  return {
+    longest: longest.dur / 1000,
+    // the thread's own time in it: what is left once the machine's other work is taken out (and, under
+    // the slowdown, the pauses that make it)
+    cpu: (longest.tdur ?? 0) / 1000,
+    over,
+    began: first ? `${first.name}${type ? ` ${type}` : ''}` : '',
+  };
 }
 
 /** Traces `action` on the page's main thread; its result and the longest task while it ran. */
@@ -104,7 +111,9 @@ async function yearOfTrades(browser, page, files) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   try {
-    const bytes = alipayCsv(bigAlipayRows(3000));
+    // the year up to this morning, as a user imports their latest statement: the last month of it
+    // is in the bills screen's list when the import is stored
+    const bytes = alipayCsv(bigAlipayRows(3000, Date.now() - 4 * 3_600_000));
     const preview = await traced(browser, page, async () => {
       await choose(page, files, 'year.csv', bytes);
       await appears(page, `${SHEET} .im-source`);
@@ -157,7 +166,7 @@ function row(name, rounds, extra) {
     detail: [
       ...extra,
       `rounds ${rounds.map((r) => r.longest.toFixed(0)).join(', ')} ms`,
-      `the longest of all began with ${longest.began}`,
+      `the longest of all began with ${longest.began}, thread time ${ms(longest.cpu)}`,
       `${rounds.reduce((n, r) => n + r.over, 0)} task(s) over ${TARGET_MS} ms in all`,
     ].join('; '),
   };

@@ -1,6 +1,7 @@
 // Importing a chosen statement: read it with a progress bar, preview it, store it in one change, and
 // offer "撤销" for exactly the bills it added. Loaded only once a file has been chosen, with the
 // readers it brings along, so the first screen carries none of it.
+import { html } from 'lit-html';
 import { uid } from '../../../core';
 import { Actions, UI } from '../../../shell';
 import { S } from '../../../store';
@@ -35,7 +36,7 @@ const FAILURE_TEXT: Record<Exclude<PreviewOutcome, { ok: true }>['reason'], stri
  * The time a task drawing lines of the groups may take. A line holds a category control and its
  * text; what one costs depends on the phone, so each batch is sized by how long the one before took.
  */
-const BATCH_MS = 16;
+const BATCH_MS = 10;
 const FIRST_BATCH = 4;
 const MAX_BATCH = 400;
 /** Rows turned into bills per task when the import is stored. */
@@ -166,9 +167,14 @@ function registerPreviewCommands(): void {
       return;
     }
     preview = null;
+    // the preview goes before the sheet slides away: closing restyles all that is in it, and a
+    // statement's preview can hold hundreds of rows
+    UI.sheetBody(html`<p class="m-note im-saving">正在导入 ${rows.length} 笔…</p>`);
     // closed first, so the commit's redraw is the only one
     UI.closeSheet();
     const list = await mapInSlices(rows, BILLS_PER_TASK, (r) => toImport(r, state));
+    // the change and the redraw it brings are a task of their own
+    await pause();
     const ids = S.act.importBills(list);
     if (!(await S.stored())) {
       // the store is full: the import is one change, so none of it stays (the store has said why)
