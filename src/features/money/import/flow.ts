@@ -2,7 +2,6 @@
 // offer "撤销" for exactly the bills it added. Loaded only once a file has been chosen, with the
 // readers it brings along, so the first screen carries none of it.
 import { html } from 'lit-html';
-import { uid } from '../../../core';
 import { Actions, UI } from '../../../shell';
 import { S } from '../../../store';
 import { type ImportBill, type Kind, kindOf } from '../model';
@@ -13,6 +12,7 @@ import {
   type PlanRow,
   partiesIn,
   planContext,
+  prepareBill,
   rowsToImport,
 } from '../model/statements';
 import { moneyFiles } from '../ports';
@@ -108,7 +108,6 @@ export async function previewFile(file: Blob): Promise<void> {
 
 function toImport(r: PlanRow, state: PreviewState): ImportBill {
   return {
-    id: uid('b'),
     tradeNo: r.tradeNo,
     date: r.date,
     time: r.time,
@@ -172,10 +171,10 @@ function registerPreviewCommands(): void {
     UI.sheetBody(html`<p class="m-note im-saving">正在导入 ${rows.length} 笔…</p>`);
     // closed first, so the commit's redraw is the only one
     UI.closeSheet();
-    const list = await mapInSlices(rows, BILLS_PER_TASK, (r) => toImport(r, state));
+    const list = await mapInSlices(rows, BILLS_PER_TASK, (r) => prepareBill(toImport(r, state)));
     // the change and the redraw it brings are a task of their own
     await pause();
-    const ids = S.act.importBills(list);
+    const ids = S.act.importPrepared(list);
     if (!(await S.stored())) {
       // the store is full: the import is one change, so none of it stays (the store has said why)
       S.act.removeBills(ids);
