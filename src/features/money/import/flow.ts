@@ -1,7 +1,6 @@
 // Importing a chosen statement: read it with a progress bar, preview it, store it in one change, and
 // offer "撤销" for exactly the bills it added. Loaded only once a file has been chosen, with the
 // readers it brings along, so the first screen carries none of it.
-import { html } from 'lit-html';
 import { Actions, UI } from '../../../shell';
 import { S } from '../../../store';
 import { type ImportBill, type Kind, kindOf } from '../model';
@@ -158,7 +157,7 @@ function registerPreviewCommands(): void {
     refocus(kind, party !== undefined ? { party } : { cat: to });
   };
 
-  F['import.save'] = async () => {
+  F['import.save'] = async (form) => {
     const state = preview;
     const rows = state ? rowsToImport(state.plan, state.choices) : [];
     if (!state || rows.length === 0) {
@@ -166,9 +165,10 @@ function registerPreviewCommands(): void {
       return;
     }
     preview = null;
-    // the preview goes before the sheet slides away: closing restyles all that is in it, and a
+    // the sliding sheet shows only its title: closing restyles all that is visible in it, and a
     // statement's preview can hold hundreds of rows
-    UI.sheetBody(html`<p class="m-note im-saving">正在导入 ${rows.length} 笔…</p>`);
+    (form as HTMLElement).hidden = true;
+    UI.sheetTitle(`正在导入 ${rows.length} 笔…`);
     // closed first, so the commit's redraw is the only one
     UI.closeSheet();
     const list = await mapInSlices(rows, BILLS_PER_TASK, (r) => prepareBill(toImport(r, state)));
