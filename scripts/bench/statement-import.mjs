@@ -107,13 +107,12 @@ async function choose(page, files, name, bytes) {
 const storedTimes = (page, count) =>
   page.waitForFunction((n) => window.__benchStored.length >= n, count, { polling: 100, timeout: 60_000 });
 
-async function yearOfTrades(browser, page, files) {
+/** A year of 3,000 trades up to `end`, previewed and imported at phone speed in `page`. */
+async function yearOfTrades(browser, page, files, end) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   try {
-    // the year up to this morning, as a user imports their latest statement: the last month of it
-    // is in the bills screen's list when the import is stored
-    const bytes = alipayCsv(bigAlipayRows(3000, Date.now() - 4 * 3_600_000));
+    const bytes = alipayCsv(bigAlipayRows(3000, end));
     const preview = await traced(browser, page, async () => {
       await choose(page, files, 'year.csv', bytes);
       await appears(page, `${SHEET} .im-source`);
@@ -202,16 +201,32 @@ async function inPages(label, n, openApp, docText, round) {
 }
 
 async function measure(browser, openApp, docText, files) {
-  const year = await inPages('statement import, 3,000 rows', ROUNDS, openApp, docText, (page) =>
-    yearOfTrades(browser, page, files),
+  // the browser test's year, up to 2026-03-09; and the same year up to this morning, as a user
+  // imports their latest statement, so that its last month is in the bills screen's list (and its
+  // cards) once stored
+  const older = await inPages('statement import, 3,000 rows', ROUNDS, openApp, docText, (page) =>
+    yearOfTrades(browser, page, files, undefined),
   );
-  const rows = ['preview', 'commit'].map((phase) =>
-    row(
-      `statement import, 3,000 rows at ${SLOWDOWN}× CPU slowdown: longest main-thread task, ${phase}`,
-      year.map((r) => r[phase]),
-      [],
+  const latest = await inPages('statement import, 3,000 rows to today', ROUNDS, openApp, docText, (page) =>
+    yearOfTrades(browser, page, files, Date.now() - 4 * 3_600_000),
+  );
+  const at = `at ${SLOWDOWN}× CPU slowdown: longest main-thread task`;
+  const rows = [
+    ...['preview', 'commit'].map((phase) =>
+      row(
+        `statement import on a blank start, 3,000 rows to 2026-03-09 ${at}, ${phase}`,
+        older.map((r) => r[phase]),
+        [],
+      ),
     ),
-  );
+    ...['preview', 'commit'].map((phase) =>
+      row(
+        `statement import on a blank start, 3,000 rows to this morning ${at}, ${phase}`,
+        latest.map((r) => r[phase]),
+        [],
+      ),
+    ),
+  ];
 
   const bigBytes = wechatXlsx(bigWechatRows(100_000), { compression: true });
   const big = await inPages(

@@ -188,7 +188,9 @@ export function previewBody(state: PreviewState): TemplateResult {
   const p = importPreview(S.get(), plan, choices);
   const skipped = p.skips.reduce((n, s) => n + s.count, 0) + (choices.withDups ? 0 : p.dups);
   const n = p.out.count + p.in.count;
-  return html`<form class="m-form im-form" data-form="import.save">
+  // nothing in it can be invalid, and checking hundreds of category controls on the tap costs a
+  // slow phone a frame or two
+  return html`<form class="m-form im-form" data-form="import.save" novalidate>
     <p class="m-note im-source">${SOURCE_LABEL[plan.source]} · ${span(plan.from, plan.to)} · 共 ${plan.rows} 行</p>
     ${countLine(plan)}
     ${totals(p, skipped)}

@@ -74,8 +74,10 @@ function makeRoom(doc: StateDoc, after: number, by: number): void {
 export function importPrepared(doc: StateDoc, list: readonly PreparedBill[]): Outcome<string[]> {
   const known = importedTradeNos(doc);
   const fresh: PreparedBill[] = [];
-  // a list made from a statement is in this order already, which keeps the sort to one pass
-  for (const p of [...(list ?? [])].sort((x, y) => x.at - y.at)) {
+  // a list made from a statement is in this order already: only another one is sorted
+  const given = list ?? [];
+  const inOrder = given.every((p, i) => i === 0 || given[i - 1].at <= p.at);
+  for (const p of inOrder ? given : [...given].sort((x, y) => x.at - y.at)) {
     const no = tradeNoOf(p.bill);
     if (!no || known.has(no) || !(p.bill.amount > 0)) continue;
     known.add(no);
