@@ -3,6 +3,7 @@
 // readers it brings along, so the first screen carries none of it.
 import { Actions, UI } from '../../../shell';
 import { S } from '../../../store';
+import { BILLS_CARDS, catchUpCards } from '../cards/catch-up';
 import { type ImportBill, type Kind, kindOf } from '../model';
 import {
   chosenCat,
@@ -40,6 +41,8 @@ const FIRST_BATCH = 4;
 const MAX_BATCH = 400;
 /** Rows turned into bills per task when the import is stored. */
 const BILLS_PER_TASK = 600;
+/** every card of the bills screen, top down */
+const BULK = Object.values(BILLS_CARDS);
 
 let preview: PreviewState | null = null;
 let previewSheet: HTMLElement | null = null;
@@ -74,6 +77,8 @@ async function drawPreview(state: PreviewState): Promise<void> {
     const took = Math.max(1, performance.now() - started);
     batch = Math.max(1, Math.min(MAX_BATCH, Math.round((batch * BATCH_MS) / took)));
   }
+  // from here on every line is drawn, also the group a move or the look-alikes add
+  state.lines = Number.POSITIVE_INFINITY;
 }
 
 /** Reads the chosen file into the import sheet's preview; every failure is a toast and changes nothing. */
@@ -169,14 +174,18 @@ function registerPreviewCommands(): void {
     // statement's preview can hold hundreds of rows
     (form as HTMLElement).hidden = true;
     UI.sheetTitle(`正在导入 ${rows.length} 笔…`);
-    // closed first, so the commit's redraw is the only one
+    // closed first, so the commit's redraw is the only one; the tap's task ends with that
     UI.closeSheet();
-    const list = await mapInSlices(rows, BILLS_PER_TASK, (r) => prepareBill(toImport(r, state)));
-    // the change and the redraw it brings are a task of their own
     await pause();
+    const list = await mapInSlices(rows, BILLS_PER_TASK, (r) => prepareBill(toImport(r, state)));
+    // the change and the redraw it brings are a task of their own, and the cards of the bills
+    // screen catch up with a year of bills in the tasks after it
+    await pause();
+    catchUpCards(BULK);
     const ids = S.act.importPrepared(list);
     if (!(await S.stored())) {
       // the store is full: the import is one change, so none of it stays (the store has said why)
+      catchUpCards(BULK);
       S.act.removeBills(ids);
       return;
     }
@@ -184,6 +193,7 @@ function registerPreviewCommands(): void {
       icon: 'check',
       action: '撤销',
       onAction: () => {
+        catchUpCards(BULK);
         S.act.removeBills(ids);
         UI.toast('已撤销这次导入', 'check');
       },
