@@ -1,6 +1,7 @@
 // Importing a chosen statement: read it with a progress bar, preview it, store it in one change, and
 // offer "撤销" for exactly the bills it added. Loaded only once a file has been chosen, with the
 // readers it brings along, so the first screen carries none of it.
+import { render } from 'lit-html';
 import { Actions, UI } from '../../../shell';
 import { S } from '../../../store';
 import { BILLS_CARDS, catchUpCards } from '../cards/catch-up';
@@ -16,7 +17,14 @@ import {
   rowsToImport,
 } from '../model/statements';
 import { moneyFiles } from '../ports';
-import { drawnAll, IMPORT_TITLE, type PreviewState, previewBody, readingBody } from './preview-sheet';
+import {
+  drawnAll,
+  groupList,
+  IMPORT_TITLE,
+  type PreviewState,
+  previewBody,
+  readingBody,
+} from './preview-sheet';
 import { readForPreview } from './read-client';
 import type { PreviewOutcome } from './read-messages';
 import { mapInSlices, pause } from './slices';
@@ -35,8 +43,9 @@ const FAILURE_TEXT: Record<Exclude<PreviewOutcome, { ok: true }>['reason'], stri
 /**
  * The time a task drawing lines of the groups may take. A line holds a category control and its
  * text; what one costs depends on the phone, so each batch is sized by how long the one before took.
+ * The frame that lays out and paints the new lines costs about twice as long again.
  */
-const BATCH_MS = 10;
+const BATCH_MS = 6;
 const FIRST_BATCH = 4;
 const MAX_BATCH = 400;
 /** Rows turned into bills per task when the import is stored. */
@@ -56,8 +65,21 @@ function isOpen(sheet: HTMLElement | null): boolean {
   return sheet !== null && UI.currentSheet() === sheet;
 }
 
+function drawGroups(): void {
+  const list = preview && isOpen(previewSheet) ? previewSheet?.querySelector('.im-group-list') : null;
+  if (preview && list instanceof HTMLElement) render(groupList(preview), list);
+}
+
 function redraw(): void {
-  if (preview && isOpen(previewSheet)) UI.sheetBody(previewBody(preview));
+  if (!preview || !isOpen(previewSheet)) return;
+  UI.sheetBody(previewBody(preview));
+  drawGroups();
+}
+
+/** A choice changed what the preview shows: all of it is drawn again. */
+function chosen(): void {
+  if (preview) preview.version += 1;
+  redraw();
 }
 
 /** Draws the preview's figures, then its groups a batch of lines per task. */
@@ -73,7 +95,7 @@ async function drawPreview(state: PreviewState): Promise<void> {
     if (!current()) return;
     state.lines += batch;
     const started = performance.now();
-    redraw();
+    drawGroups();
     const took = Math.max(1, performance.now() - started);
     batch = Math.max(1, Math.min(MAX_BATCH, Math.round((batch * BATCH_MS) / took)));
   }
@@ -106,7 +128,7 @@ export async function previewFile(file: Blob): Promise<void> {
     refuse(outcome.reason);
     return;
   }
-  preview = { plan: outcome.plan, choices: noChoices(), lines: 0 };
+  preview = { plan: outcome.plan, choices: noChoices(), lines: 0, version: 0 };
   await drawPreview(preview);
 }
 
@@ -146,7 +168,7 @@ function registerPreviewCommands(): void {
   I['import.dups'] = (el) => {
     if (!preview) return;
     preview.choices.withDups = (el as HTMLInputElement).checked;
-    redraw();
+    chosen();
   };
 
   I['import.move'] = (el) => {
@@ -158,7 +180,7 @@ function registerPreviewCommands(): void {
     const from = el.dataset.cat ?? '';
     const parties = party !== undefined ? [party] : partiesIn(plan, choices, kind, from);
     moveParties(choices, kind, parties, to);
-    redraw();
+    chosen();
     refocus(kind, party !== undefined ? { party } : { cat: to });
   };
 

@@ -2,6 +2,7 @@
 // would store — the figures, what is left out and why, the bills that look typed in already, the
 // cash balance it moves, and the new bills by category, where a whole group can change category.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { cnDate, money } from '../../../core';
 import { icon, UI } from '../../../shell';
@@ -43,6 +44,18 @@ export interface PreviewState {
    * are drawn a batch per task (see `drawnAll`)
    */
   lines: number;
+  /** moves with every choice the user makes, so the groups are drawn again */
+  version: number;
+  /** the figures of the current version, worked out once for all the batches that draw them */
+  figures?: { version: number; preview: ImportPreview };
+}
+
+/** The preview's figures for the choices as they are now. */
+function previewOf(state: PreviewState): ImportPreview {
+  if (state.figures?.version !== state.version) {
+    state.figures = { version: state.version, preview: importPreview(S.get(), state.plan, state.choices) };
+  }
+  return state.figures.preview;
 }
 
 function linesOf(groups: readonly CatGroup[]): number {
@@ -51,7 +64,7 @@ function linesOf(groups: readonly CatGroup[]): number {
 
 /** Whether every line of the preview is drawn. */
 export function drawnAll(state: PreviewState): boolean {
-  return state.lines >= linesOf(importPreview(S.get(), state.plan, state.choices).groups);
+  return state.lines >= linesOf(previewOf(state).groups);
 }
 
 export function readingBody(share: number): TemplateResult {
@@ -183,9 +196,24 @@ function drawnGroups(groups: readonly CatGroup[], lines: number): [CatGroup, num
   return out;
 }
 
+/**
+ * The groups, drawn into the preview's `.im-group-list` on their own: a batch of lines then costs
+ * its new rows, not a redraw of the whole preview and its layout. A group whose figures and rows are
+ * as they were is left alone.
+ */
+export function groupList(state: PreviewState): TemplateResult {
+  const p = previewOf(state);
+  return html`${repeat(
+    drawnGroups(p.groups, state.lines),
+    ([g]) => `${g.kind}|${g.cat}`,
+    ([g, rows]) => guard([g.count, g.sum, rows, state.version], () => catBlock(g, rows)),
+  )}`;
+}
+
+/** The preview around its groups; `groupList` draws them. */
 export function previewBody(state: PreviewState): TemplateResult {
   const { plan, choices } = state;
-  const p = importPreview(S.get(), plan, choices);
+  const p = previewOf(state);
   const skipped = p.skips.reduce((n, s) => n + s.count, 0) + (choices.withDups ? 0 : p.dups);
   const n = p.out.count + p.in.count;
   // nothing in it can be invalid, and checking hundreds of category controls on the tap costs a
@@ -201,11 +229,7 @@ export function previewBody(state: PreviewState): TemplateResult {
       p.groups.length > 0
         ? html`<section class="im-groups" aria-label="按分类">
             <h3 class="im-head">按分类<span class="m-note">可以把一整组改到别的分类</span></h3>
-            ${repeat(
-              drawnGroups(p.groups, state.lines),
-              ([g]) => `${g.kind}|${g.cat}`,
-              ([g, rows]) => catBlock(g, rows),
-            )}
+            <div class="im-group-list"></div>
           </section>`
         : html`<p class="m-note im-nothing">这个文件里没有新的账单要导入。</p>`
     }
