@@ -115,9 +115,9 @@ async function yearOfTrades(browser, page, files, end) {
     const bytes = alipayCsv(bigAlipayRows(3000, end));
     const preview = await traced(browser, page, async () => {
       await choose(page, files, 'year.csv', bytes);
-      await appears(page, `${SHEET} .im-source`);
-      // the last slices of the drawing come after the first of it is visible
-      await page.waitForTimeout(500);
+      // the groups are drawn a batch per task after the figures: until the last one is there
+      await appears(page, `${SHEET} .im-groups[aria-busy="false"]`);
+      await page.waitForTimeout(300);
       return {};
     });
     const writes = await page.evaluate(() => window.__benchStored.length);

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alipayCsv, bigAlipayRows } from '../../../../test/fixtures/statements/make.mjs';
 import { installFeedback } from '../../../core';
 import { createMemoryFiles, type MemoryFiles } from '../../../platform/files/memory';
 import { createMemoryStore, type MemoryStore } from '../../../platform/kv/memory';
@@ -99,6 +100,30 @@ describe('the import commands', () => {
     opts.onAction();
     expect(S.get().bills?.map((b) => b.id)).toEqual(['b1']);
     expect(toast).toHaveBeenLastCalledWith('已撤销这次导入', 'check');
+  });
+
+  it('a group shows its eight busiest counterparts, and the rest on asking; every one is imported', async () => {
+    await preview(new Blob([alipayCsv(bigAlipayRows(400))]));
+    const sheet = () => UI.currentSheet() as HTMLElement;
+    const food = () => sheet().querySelector<HTMLElement>('.im-cat[aria-label^="吃饭 "]');
+    await vi.waitFor(() =>
+      expect(sheet().querySelector('.im-groups')?.getAttribute('aria-busy')).toBe('false'),
+    );
+    const names = () => [...(food()?.querySelectorAll('.im-party-name') ?? [])].map((el) => el.textContent);
+    expect(names()).toHaveLength(8);
+    expect(names().slice(0, 2)).toEqual(['学校第一食堂', '饿了么']);
+    const more = food()?.querySelector<HTMLButtonElement>('[data-act="import.more"]');
+    const rest = Number(/显示其余 (\d+) 个对方/.exec(more?.textContent ?? '')?.[1]);
+    expect(rest).toBeGreaterThan(10);
+    Actions.A['import.more'](more as HTMLButtonElement, new Event('click'));
+    await vi.waitFor(() => expect(names()).toHaveLength(8 + rest));
+    expect(food()?.querySelector('[data-act="import.more"]')).toBeNull();
+    const total = Number(
+      /导入 (\d+) 笔/.exec(sheet().querySelector('button[type="submit"]')?.textContent ?? '')?.[1],
+    );
+    submit();
+    await vi.waitFor(() => expect(toast.mock.calls.at(-1)?.[0]).toBe(`已导入 ${total} 笔`));
+    expect(S.get().bills).toHaveLength(total + 1);
   });
 
   it('a store too full to take the import keeps none of it', async () => {

@@ -18,6 +18,8 @@ import {
 } from '../model/statements';
 import { moneyFiles } from '../ports';
 import {
+  drawMore,
+  drawNewGroups,
   drawnAll,
   groupList,
   IMPORT_TITLE,
@@ -29,7 +31,7 @@ import { readForPreview } from './read-client';
 import type { PreviewOutcome } from './read-messages';
 import { mapInSlices, pause } from './slices';
 
-const { F, I } = Actions;
+const { A, F, I } = Actions;
 
 const FAILURE_TEXT: Record<Exclude<PreviewOutcome, { ok: true }>['reason'], string> = {
   empty: '这个文件是空的，换一个试试',
@@ -55,6 +57,8 @@ const BULK = Object.values(BILLS_CARDS);
 
 let preview: PreviewState | null = null;
 let previewSheet: HTMLElement | null = null;
+/** the preview whose lines are being drawn */
+let filling: PreviewState | null = null;
 
 function refuse(reason: keyof typeof FAILURE_TEXT): void {
   UI.closeSheet();
@@ -76,31 +80,41 @@ function redraw(): void {
   drawGroups();
 }
 
-/** A choice changed what the preview shows: all of it is drawn again. */
+/** A choice changed what the preview shows: all of it is drawn again, and what it adds filled in. */
 function chosen(): void {
-  if (preview) preview.version += 1;
+  if (!preview) return;
+  preview.version += 1;
+  drawNewGroups(preview);
   redraw();
+  void fill(preview);
 }
 
-/** Draws the preview's figures, then its groups a batch of lines per task. */
-async function drawPreview(state: PreviewState): Promise<void> {
+/** Draws the lines of the groups still missing, a batch per task; one filling at a time. */
+async function fill(state: PreviewState): Promise<void> {
+  if (filling === state) return;
+  filling = state;
   const current = () => preview === state && isOpen(previewSheet);
-  // the reading's last step was a task of its own; the figures come in the next
-  await pause();
-  if (!current()) return;
-  redraw();
   let batch = FIRST_BATCH;
-  while (!drawnAll(state)) {
+  while (current() && !drawnAll(state)) {
     await pause();
-    if (!current()) return;
-    state.lines += batch;
+    if (!current()) break;
+    drawMore(state, batch);
     const started = performance.now();
     drawGroups();
     const took = Math.max(1, performance.now() - started);
     batch = Math.max(1, Math.min(MAX_BATCH, Math.round((batch * BATCH_MS) / took)));
   }
-  // from here on every line is drawn, also the group a move or the look-alikes add
-  state.lines = Number.POSITIVE_INFINITY;
+  if (filling === state) filling = null;
+  if (current()) previewSheet?.querySelector('.im-groups')?.setAttribute('aria-busy', 'false');
+}
+
+/** Draws the preview's figures, then its groups a batch of lines per task. */
+async function drawPreview(state: PreviewState): Promise<void> {
+  // the reading's last step was a task of its own; the figures come in the next
+  await pause();
+  if (preview !== state || !isOpen(previewSheet)) return;
+  redraw();
+  await fill(state);
 }
 
 /** Reads the chosen file into the import sheet's preview; every failure is a toast and changes nothing. */
@@ -128,7 +142,7 @@ export async function previewFile(file: Blob): Promise<void> {
     refuse(outcome.reason);
     return;
   }
-  preview = { plan: outcome.plan, choices: noChoices(), lines: 0, version: 0 };
+  preview = { plan: outcome.plan, choices: noChoices(), drawn: new Map(), version: 0, opened: new Set() };
   await drawPreview(preview);
 }
 
@@ -165,6 +179,12 @@ let registered = false;
 function registerPreviewCommands(): void {
   if (registered) return;
   registered = true;
+  A['import.more'] = (el) => {
+    if (!preview || !el.dataset.id) return;
+    preview.opened.add(el.dataset.id);
+    chosen();
+  };
+
   I['import.dups'] = (el) => {
     if (!preview) return;
     preview.choices.withDups = (el as HTMLInputElement).checked;

@@ -39,13 +39,15 @@ export interface PreviewState {
   plan: ImportPlan;
   choices: ImportChoices;
   /**
-   * the lines of the groups drawn so far, a group's head and each of its counterparts one line
-   * each: a statement can name hundreds of counterparts, each with its own category control, so they
-   * are drawn a batch per task (see `drawnAll`)
+   * the counterpart rows drawn so far of each group (`groupKey`) whose head is drawn: a statement
+   * can name hundreds of counterparts, each with its own category control, so they are drawn a batch
+   * per task (see `drawMore`)
    */
-  lines: number;
+  drawn: Map<string, number>;
   /** moves with every choice the user makes, so the groups are drawn again */
   version: number;
+  /** the groups (`groupKey`) whose every counterpart is shown, not only the first few */
+  opened: Set<string>;
   /** the figures of the current version, worked out once for all the batches that draw them */
   figures?: { version: number; preview: ImportPreview };
 }
@@ -58,13 +60,53 @@ function previewOf(state: PreviewState): ImportPreview {
   return state.figures.preview;
 }
 
-function linesOf(groups: readonly CatGroup[]): number {
-  return groups.reduce((n, g) => n + 1 + g.parties.length, 0);
+/**
+ * Counterparts a group shows until it is opened: the ones with the most trades, which are the ones
+ * worth a look. A year's statement names hundreds of small shops, and every row costs a slow phone
+ * its layout and paint each time the sheet changes.
+ */
+const FIRST_PARTIES = 8;
+
+export function groupKey(g: Pick<CatGroup, 'kind' | 'cat'>): string {
+  return `${g.kind}|${g.cat}`;
+}
+
+/** The counterpart rows a group shows. */
+function partyRows(state: PreviewState, g: CatGroup): number {
+  return state.opened.has(groupKey(g)) ? g.parties.length : Math.min(FIRST_PARTIES, g.parties.length);
 }
 
 /** Whether every line of the preview is drawn. */
 export function drawnAll(state: PreviewState): boolean {
-  return state.lines >= linesOf(previewOf(state).groups);
+  return previewOf(state).groups.every((g) => (state.drawn.get(groupKey(g)) ?? -1) >= partyRows(state, g));
+}
+
+/**
+ * Draws `lines` more lines (a group's head, a counterpart row), at the first group not yet drawn
+ * whole and on from there.
+ */
+export function drawMore(state: PreviewState, lines: number): void {
+  let left = lines;
+  for (const g of previewOf(state).groups) {
+    if (left <= 0) return;
+    const key = groupKey(g);
+    let have = state.drawn.get(key);
+    if (have === undefined) {
+      have = 0;
+      left -= 1;
+    }
+    const add = Math.max(0, Math.min(left, partyRows(state, g) - have));
+    state.drawn.set(key, have + add);
+    left -= add;
+  }
+}
+
+/** Groups a choice has just made (a counterpart moved to a category of its own) are drawn at once. */
+export function drawNewGroups(state: PreviewState): void {
+  for (const g of previewOf(state).groups) {
+    const key = groupKey(g);
+    if (!state.drawn.has(key)) state.drawn.set(key, partyRows(state, g));
+  }
 }
 
 export function readingBody(share: number): TemplateResult {
@@ -164,7 +206,16 @@ function partyRow(g: CatGroup, p: PartyGroup): TemplateResult {
   </li>`;
 }
 
-function catBlock(g: CatGroup, rows: number): TemplateResult {
+/** The button that shows the rest of a group's counterparts. */
+function moreButton(g: CatGroup, shown: number): TemplateResult | typeof nothing {
+  const rest = g.parties.length - shown;
+  if (rest <= 0) return nothing;
+  return html`<button type="button" class="btn btn-soft btn-block im-more" data-act="import.more"
+    data-id=${groupKey(g)}>显示其余 ${rest} 个对方</button>`;
+}
+
+/** A group with its first `rows` counterparts; `all` when they are all it shows. */
+function catBlock(g: CatGroup, rows: number, all: boolean): TemplateResult {
   const cat = S.sel.catOf(g.cat);
   return html`<section class="im-cat" aria-label=${`${cat.name} ${g.count} 笔`}>
     <header class="im-cat-head">
@@ -180,18 +231,18 @@ function catBlock(g: CatGroup, rows: number): TemplateResult {
       (p) => p.party,
       (p) => partyRow(g, p),
     )}</ul>
+    ${all ? moreButton(g, rows) : nothing}
   </section>`;
 }
 
-/** The groups drawn within `lines`, each with the number of its counterpart rows drawn. */
-function drawnGroups(groups: readonly CatGroup[], lines: number): [CatGroup, number][] {
-  const out: [CatGroup, number][] = [];
-  let left = lines;
-  for (const g of groups) {
-    if (left < 1) break;
-    const rows = Math.min(left - 1, g.parties.length);
-    out.push([g, rows]);
-    left -= 1 + rows;
+/** The groups whose head is drawn, each with its counterpart rows drawn. */
+function drawnGroups(state: PreviewState): { g: CatGroup; rows: number; all: boolean }[] {
+  const out: { g: CatGroup; rows: number; all: boolean }[] = [];
+  for (const g of previewOf(state).groups) {
+    const have = state.drawn.get(groupKey(g));
+    if (have === undefined) continue;
+    const shown = partyRows(state, g);
+    out.push({ g, rows: Math.min(have, shown), all: have >= shown });
   }
   return out;
 }
@@ -202,11 +253,10 @@ function drawnGroups(groups: readonly CatGroup[], lines: number): [CatGroup, num
  * as they were is left alone.
  */
 export function groupList(state: PreviewState): TemplateResult {
-  const p = previewOf(state);
   return html`${repeat(
-    drawnGroups(p.groups, state.lines),
-    ([g]) => `${g.kind}|${g.cat}`,
-    ([g, rows]) => guard([g.count, g.sum, rows, state.version], () => catBlock(g, rows)),
+    drawnGroups(state),
+    ({ g }) => groupKey(g),
+    ({ g, rows, all }) => guard([g.count, g.sum, rows, all, state.version], () => catBlock(g, rows, all)),
   )}`;
 }
 
@@ -227,7 +277,7 @@ export function previewBody(state: PreviewState): TemplateResult {
     ${skipList(p)}
     ${
       p.groups.length > 0
-        ? html`<section class="im-groups" aria-label="按分类">
+        ? html`<section class="im-groups" aria-label="按分类" aria-busy=${drawnAll(state) ? 'false' : 'true'}>
             <h3 class="im-head">按分类<span class="m-note">可以把一整组改到别的分类</span></h3>
             <div class="im-group-list"></div>
           </section>`
