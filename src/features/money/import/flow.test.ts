@@ -103,7 +103,7 @@ describe('the import commands', () => {
   });
 
   it('a group shows its eight busiest counterparts, and the rest on asking; every one is imported', async () => {
-    await preview(new Blob([alipayCsv(bigAlipayRows(400))]));
+    await preview(new Blob([Buffer.from(alipayCsv(bigAlipayRows(400)))]));
     const sheet = () => UI.currentSheet() as HTMLElement;
     const food = () => sheet().querySelector<HTMLElement>('.im-cat[aria-label^="吃饭 "]');
     await vi.waitFor(() =>

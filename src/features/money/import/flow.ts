@@ -25,6 +25,7 @@ import {
   IMPORT_TITLE,
   type PreviewState,
   previewBody,
+  previewFigures,
   readingBody,
 } from './preview-sheet';
 import { readForPreview } from './read-client';
@@ -108,12 +109,16 @@ async function fill(state: PreviewState): Promise<void> {
   if (current()) previewSheet?.querySelector('.im-groups')?.setAttribute('aria-busy', 'false');
 }
 
-/** Draws the preview's figures, then its groups a batch of lines per task. */
+/** Works out the preview's figures, draws them, then its groups a batch of lines per task. */
 async function drawPreview(state: PreviewState): Promise<void> {
-  // the reading's last step was a task of its own; the figures come in the next
+  const current = () => preview === state && isOpen(previewSheet);
+  // a task each: the reading's last step, the figures worked out, the figures drawn
   await pause();
-  if (preview !== state || !isOpen(previewSheet)) return;
-  redraw();
+  if (!current()) return;
+  previewFigures(state);
+  await pause();
+  if (!current()) return;
+  UI.sheetBody(previewBody(state));
   await fill(state);
 }
 

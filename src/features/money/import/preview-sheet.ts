@@ -53,7 +53,7 @@ export interface PreviewState {
 }
 
 /** The preview's figures for the choices as they are now. */
-function previewOf(state: PreviewState): ImportPreview {
+export function previewFigures(state: PreviewState): ImportPreview {
   if (state.figures?.version !== state.version) {
     state.figures = { version: state.version, preview: importPreview(S.get(), state.plan, state.choices) };
   }
@@ -78,7 +78,9 @@ function partyRows(state: PreviewState, g: CatGroup): number {
 
 /** Whether every line of the preview is drawn. */
 export function drawnAll(state: PreviewState): boolean {
-  return previewOf(state).groups.every((g) => (state.drawn.get(groupKey(g)) ?? -1) >= partyRows(state, g));
+  return previewFigures(state).groups.every(
+    (g) => (state.drawn.get(groupKey(g)) ?? -1) >= partyRows(state, g),
+  );
 }
 
 /**
@@ -87,7 +89,7 @@ export function drawnAll(state: PreviewState): boolean {
  */
 export function drawMore(state: PreviewState, lines: number): void {
   let left = lines;
-  for (const g of previewOf(state).groups) {
+  for (const g of previewFigures(state).groups) {
     if (left <= 0) return;
     const key = groupKey(g);
     let have = state.drawn.get(key);
@@ -103,7 +105,7 @@ export function drawMore(state: PreviewState, lines: number): void {
 
 /** Groups a choice has just made (a counterpart moved to a category of its own) are drawn at once. */
 export function drawNewGroups(state: PreviewState): void {
-  for (const g of previewOf(state).groups) {
+  for (const g of previewFigures(state).groups) {
     const key = groupKey(g);
     if (!state.drawn.has(key)) state.drawn.set(key, partyRows(state, g));
   }
@@ -238,7 +240,7 @@ function catBlock(g: CatGroup, rows: number, all: boolean): TemplateResult {
 /** The groups whose head is drawn, each with its counterpart rows drawn. */
 function drawnGroups(state: PreviewState): { g: CatGroup; rows: number; all: boolean }[] {
   const out: { g: CatGroup; rows: number; all: boolean }[] = [];
-  for (const g of previewOf(state).groups) {
+  for (const g of previewFigures(state).groups) {
     const have = state.drawn.get(groupKey(g));
     if (have === undefined) continue;
     const shown = partyRows(state, g);
@@ -263,7 +265,7 @@ export function groupList(state: PreviewState): TemplateResult {
 /** The preview around its groups; `groupList` draws them. */
 export function previewBody(state: PreviewState): TemplateResult {
   const { plan, choices } = state;
-  const p = previewOf(state);
+  const p = previewFigures(state);
   const skipped = p.skips.reduce((n, s) => n + s.count, 0) + (choices.withDups ? 0 : p.dups);
   const n = p.out.count + p.in.count;
   // nothing in it can be invalid, and checking hundreds of category controls on the tap costs a
