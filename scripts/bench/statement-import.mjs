@@ -135,6 +135,29 @@ async function yearOfTrades(browser, page, files, end) {
   }
 }
 
+/**
+ * For comparison, at the same speed on the same start: one bill saved through the bill sheet
+ * ("记一笔" → amount → "记下来"), from the tap until the document is stored.
+ */
+async function oneBill(browser, page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  try {
+    await tap(page, '.fab[data-act="bill.add"]');
+    await page.locator('#bill-amount').fill('12.50');
+    const writes = await page.evaluate(() => window.__benchStored.length);
+    return await traced(browser, page, async () => {
+      await tap(page, 'form[data-form="bill.save"] button[type="submit"]');
+      await storedTimes(page, writes + 1);
+      await page.waitForTimeout(500);
+      return {};
+    });
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
 async function workbook(browser, page, files, name, buffer, until) {
   return traced(browser, page, async () => {
     const t0 = Date.now();
@@ -210,6 +233,9 @@ async function measure(browser, openApp, docText, files) {
   const latest = await inPages('statement import, 3,000 rows to today', ROUNDS, openApp, docText, (page) =>
     yearOfTrades(browser, page, files, Date.now() - 4 * 3_600_000),
   );
+  const bill = await inPages('one bill saved, for comparison', ROUNDS, openApp, docText, (page) =>
+    oneBill(browser, page),
+  );
   const at = `at ${SLOWDOWN}× CPU slowdown: longest main-thread task`;
   const rows = [
     ...['preview', 'commit'].map((phase) =>
@@ -227,6 +253,12 @@ async function measure(browser, openApp, docText, files) {
       ),
     ),
   ];
+
+  rows.push({
+    ...row(`for comparison: one bill saved with "记下来" on a blank start ${at}`, bill, []),
+    target: '—',
+    result: 'reference',
+  });
 
   const bigBytes = wechatXlsx(bigWechatRows(100_000), { compression: true });
   const big = await inPages(
