@@ -90,8 +90,11 @@ describe('the import commands', () => {
     expect(UI.currentSheet()?.querySelector('.im-source')?.textContent).toContain('微信支付账单');
     const writes = kv.writes.filter((w) => w.key === STATE_KEY).length;
     submit();
-    // the sheet closes at once; the bills come in a moment later, all in one change
-    expect(UI.isSheetOpen()).toBe(false);
+    // the preview gives way at once and its sheet closes a moment later; then the bills come in,
+    // all in one change
+    expect(UI.currentSheet()?.querySelector<HTMLElement>('.im-form')?.hidden).toBe(true);
+    expect(UI.currentSheet()?.querySelector('.sheet-title')?.textContent).toBe('正在导入 8 笔…');
+    await vi.waitFor(() => expect(UI.isSheetOpen()).toBe(false));
     await vi.waitFor(() => expect(toast.mock.calls.at(-1)?.[0]).toBe('已导入 8 笔'));
     expect(S.get().bills).toHaveLength(9);
     expect(kv.writes.filter((w) => w.key === STATE_KEY).length - writes).toBe(1);

@@ -52,7 +52,7 @@ const BATCH_MS = 6;
 const FIRST_BATCH = 4;
 const MAX_BATCH = 400;
 /** Rows turned into bills per task when the import is stored. */
-const BILLS_PER_TASK = 600;
+const BILLS_PER_TASK = 300;
 /** every card of the bills screen, top down */
 const BULK = Object.values(BILLS_CARDS);
 
@@ -217,12 +217,15 @@ function registerPreviewCommands(): void {
       return;
     }
     preview = null;
+    const sheet = previewSheet;
     // the sliding sheet shows only its title: closing restyles all that is visible in it, and a
     // statement's preview can hold hundreds of rows
     (form as HTMLElement).hidden = true;
     UI.sheetTitle(`正在导入 ${rows.length} 笔…`);
-    // closed first, so the commit's redraw is the only one; the tap's task ends with that
-    UI.closeSheet();
+    // closed in the next task (closing restyles the page), and before the change, so the commit's
+    // redraw is the only one
+    await pause();
+    if (isOpen(sheet)) UI.closeSheet();
     await pause();
     const list = await mapInSlices(rows, BILLS_PER_TASK, (r) => prepareBill(toImport(r, state)));
     // the change and the redraw it brings are a task of their own, and the cards of the bills
