@@ -96,6 +96,9 @@ export default defineConfig({
       },
     }),
   ],
+  // the statement reader's worker loads its CSV and workbook readers only when a file needs them,
+  // which takes a module worker; it comes from the app's own origin, as the policy's script-src asks
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     // light-dark() as the browsers run it: a polyfilled one follows only the system's scheme, and the

@@ -2,8 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import Papa from 'papaparse';
-import { alipayCsv, bigAlipayRows } from '../test/fixtures/statements/make.mjs';
-import { expect, openApp, STATE_KEY, storedDoc, test } from './fixtures';
+import {
+  alipayCsv,
+  bigAlipayRows,
+  bigWechatRows,
+  inflatingWorkbook,
+  wechatXlsx,
+} from '../test/fixtures/statements/make.mjs';
+import { expect, navEntry, openApp, STATE_KEY, storedDoc, test } from './fixtures';
 
 interface StoredBill {
   id: string;
@@ -188,6 +194,44 @@ test.describe('importing a statement', () => {
     expect(await stored(page)).toEqual(before);
   });
 
+  test('rows deleted after the count was written: the preview says so, and the rows that are there come in', async ({
+    page,
+  }) => {
+    await seed(page);
+    await chooseFixture(page, 'alipay-deleted.csv');
+    await expect(sheet(page).locator('.im-source')).toHaveText(
+      '支付宝账单 · 2026年2月27日 – 3月9日 · 共 13 行',
+    );
+    await expect(sheet(page).locator('.im-count')).toHaveText(
+      '文件开头写着共 19 笔，这里读到 13 笔：可能删过行，或者文件不完整',
+    );
+    await sheet(page).getByRole('button', { name: '导入 7 笔' }).click();
+    await expect(toast(page, '已导入 7 笔')).toBeVisible();
+    const bills = (await stored(page)).bills;
+    expect(bills).toHaveLength(8);
+    expect(bills.map((b) => b.note)).toContain('邻里超市 · 洗发水');
+    expect(bills.map((b) => b.note)).not.toContain('光影电影院 · 电影票2张');
+
+    // the whole file later adds the deleted rows and nothing twice
+    await chooseFixture(page, 'alipay.csv');
+    await expect(sheet(page).locator('.im-count')).toHaveCount(0);
+    await expect(sheet(page).locator('.im-skip', { hasText: '已经导入过' })).toContainText('7 行');
+    await sheet(page).getByRole('button', { name: '导入 6 笔' }).click();
+    await expect(toast(page, '已导入 6 笔')).toBeVisible();
+    expect((await stored(page)).bills).toHaveLength(14);
+  });
+
+  test('an Alipay file with cells another program saved as UTF-8 shows the names as they are', async ({
+    page,
+  }) => {
+    await seed(page);
+    await chooseFixture(page, 'alipay-mixed.csv');
+    const names = sheet(page).locator('.im-party-name');
+    await expect(names.filter({ hasText: '哈啰出行' })).toHaveCount(1);
+    await expect(sheet(page)).not.toContainText('鍝堝暟');
+    await expect(figure(page, '支出 11 笔')).toHaveText('¥262.50');
+  });
+
   test('the WeChat workbook imports from the 我的 screen', async ({ page }) => {
     await seed(page);
     await page.goto('/#/more');
@@ -204,6 +248,55 @@ test.describe('importing a statement', () => {
       cat: 'transport',
       amount: 18.6,
     });
+  });
+});
+
+test.describe('workbooks that are no statement', () => {
+  test('one that would inflate to 100 MB is refused with its toast, read away from the page', async ({
+    page,
+  }) => {
+    await seed(page);
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    const before = await stored(page);
+    await choose(
+      page,
+      () => page.getByRole('button', { name: '导入微信/支付宝账单' }).first().click(),
+      'bomb.xlsx',
+      Buffer.from(inflatingWorkbook(100 * 1024 * 1024)),
+    );
+    await expect(toast(page, '这个表格解压后太大了，不像是一份账单')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(workers).toEqual([expect.stringMatching(/read-worker/)]);
+    // and one whose directory understates its sheet is stopped where the sheet outgrows it
+    await choose(
+      page,
+      () => page.getByRole('button', { name: '导入微信/支付宝账单' }).first().click(),
+      'liar.xlsx',
+      Buffer.from(inflatingWorkbook(20 * 1024 * 1024, { lie: true })),
+    );
+    await expect(toast(page, '这个账单文件不完整或已损坏，重新导出一份再试')).toBeVisible();
+    expect(await stored(page)).toEqual(before);
+  });
+
+  test('while a long workbook is read the page answers: closing the sheet stops the reading', async ({
+    page,
+  }) => {
+    await seed(page);
+    const ended = new Promise<void>((resolve) => page.on('worker', (w) => w.on('close', () => resolve())));
+    await choose(
+      page,
+      () => page.getByRole('button', { name: '导入微信/支付宝账单' }).first().click(),
+      'year.xlsx',
+      Buffer.from(wechatXlsx(bigWechatRows(20_000), { compression: true })),
+    );
+    await expect(sheet(page).locator('.im-reading')).toBeVisible();
+    await sheet(page).getByRole('button', { name: '关闭' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await navEntry(page, 'today').click();
+    await expect(page.locator('.panel[data-route="today"]')).toBeVisible();
+    await ended;
+    await expect(sheet(page)).toHaveCount(0);
   });
 });
 

@@ -85,12 +85,23 @@ export interface Tint {
   text: string;
 }
 
+// every row of a list asks for the tint of its category, and finding a text that reads takes a few
+// dozen contrast checks: each colour's answer is kept (a palette's worth of them at most)
+const tints = new Map<string, Readonly<Tint>>();
+const KEPT_TINTS = 256;
+
 /** The tile tint is the colour at about 12 % over the card; its text keeps the colour's hue. */
-export function tint(colour: unknown, scheme: Scheme = 'light'): Tint {
+export function tint(colour: unknown, scheme: Scheme = 'light'): Readonly<Tint> {
+  const key = `${String(colour)}|${scheme}`;
+  const kept = tints.get(key);
+  if (kept) return kept;
   const { card, card2 } = SURFACES[scheme];
   const background = over(colour, 0x1f / 255, card);
   const onCard2 = over(colour, 0x1f / 255, card2);
-  return { background, text: readable(colour, [background, onCard2], AA_TEXT) };
+  const made = Object.freeze({ background, text: readable(colour, [background, onCard2], AA_TEXT) });
+  if (tints.size >= KEPT_TINTS) tints.clear();
+  tints.set(key, made);
+  return made;
 }
 
 /** A data colour as text straight on the scheme's cards and page. */

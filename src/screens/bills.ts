@@ -6,9 +6,11 @@ import { money, round2 } from '../core';
 import { S } from '../facade';
 import {
   asRange,
+  BILLS_CARDS,
   balanceCard,
   billIoButtons,
   budgetCard,
+  catchingUp,
   categoryCard,
   debtsCard,
   forecastCard,
@@ -48,12 +50,23 @@ function render(): TemplateResult {
   }
   const range = asRange(View.billRange);
   const doc = S.get();
-  const list = rangeFilter(doc, range);
-  const t = totals(list);
-  const ledger = S.sel.ledger(range);
-  return html`${UI.pageHead('账单', subtitle(t.out, t.in))}
+  // worked out only for the cards that are drawn in this redraw (see `catchingUp`)
+  let inRange: ReturnType<typeof rangeFilter> | null = null;
+  const list = () => {
+    inRange ??= rangeFilter(doc, range);
+    return inRange;
+  };
+  const head = () => {
+    const t = totals(list());
+    return UI.pageHead('账单', subtitle(t.out, t.in));
+  };
+  const ledger = () => {
+    const l = S.sel.ledger(range);
+    return html`${UI.sectionHead('明细', `${l.count} 笔`)}${billIoButtons()}${ledgerCard(l)}`;
+  };
+  return html`${catchingUp(BILLS_CARDS.head, head)}
     ${scopeControl('bills')}
-    ${balanceCard()}
+    ${catchingUp(BILLS_CARDS.balance, balanceCard)}
     ${UI.segmented({
       act: 'bill.range',
       group: 'range',
@@ -61,14 +74,12 @@ function render(): TemplateResult {
       current: range,
       items: RANGES.map((r) => ({ value: r.id, label: r.label })),
     })}
-    <div class="m-duo">${summaryCard(range, list)}${forecastCard()}</div>
-    ${range === 'month' || range === 'prev' ? reviewCard(range) : nothing}
-    ${budgetCard()}
-    ${debtsCard()}
-    ${categoryCard(range, list)}
-    ${UI.sectionHead('明细', `${ledger.count} 笔`)}
-    ${billIoButtons()}
-    ${ledgerCard(ledger)}`;
+    ${catchingUp(BILLS_CARDS.summary, () => html`<div class="m-duo">${summaryCard(range, list())}${forecastCard()}</div>`)}
+    ${catchingUp(BILLS_CARDS.review, () => (range === 'month' || range === 'prev' ? reviewCard(range) : nothing))}
+    ${catchingUp(BILLS_CARDS.budget, budgetCard)}
+    ${catchingUp(BILLS_CARDS.debts, debtsCard)}
+    ${catchingUp(BILLS_CARDS.category, () => categoryCard(range, list()))}
+    ${catchingUp(BILLS_CARDS.ledger, ledger)}`;
 }
 
 export const billsScreen: ScreenEntry = {

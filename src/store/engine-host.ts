@@ -12,7 +12,7 @@ import { held, META_KEY, REPLACED_KEY } from './live';
 import { touch } from './revisions';
 import { joinSnapshots, readSnapshots, SNAPSHOTS_KEY, sameEntries } from './snapshot-store';
 import { SNAPSHOT_LIMIT } from './snapshots';
-import { readStartText, START_KEY, startTextOf, textWithoutSnapshots } from './start-text';
+import { START_KEY, startTextOf, textWithoutSnapshots } from './start-text';
 import type { StateDoc } from './types';
 
 // every host has timers; the store is compiled without host types, so it declares the one it uses
@@ -111,10 +111,13 @@ export function resetEngineHost(): void {
 }
 
 /** What loading found; the engine, once started, acts on it. */
-export function noteStart(mode: StartMode, startText: string | null = null): void {
+export function noteStart(
+  mode: StartMode,
+  startText: string | null = null,
+  start: { tag: string; ahead: boolean } | null = null,
+): void {
   host.mode = mode;
   host.startText = startText;
-  const start = readStartText(startText);
   host.startTag = start?.tag ?? '';
   host.startAhead = start?.ahead ?? false;
   host.docChars = startText?.length ?? 0;

@@ -178,7 +178,7 @@ export function load(): StateDoc {
   if (start && isUsableDocument(start.doc) && tryMigrate(start.doc).ok) {
     held.live = start.doc;
     held.live.snapshots = [];
-    noteStart('cache', startText);
+    noteStart('cache', startText, start);
   } else if (earlyEngineDoc) {
     held.live = earlyEngineDoc;
     noteStart('engine');

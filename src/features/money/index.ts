@@ -22,6 +22,7 @@ export { openBillSheet } from './bill-sheet';
 export { openBudgetSheet } from './budget-sheet';
 export { balanceCard } from './cards/balance-card';
 export { budgetCard } from './cards/budget-card';
+export { BILLS_CARDS, catchingUp, catchUpCards } from './cards/catch-up';
 export { categoryCard } from './cards/category-card';
 export { forecastCard } from './cards/forecast-card';
 export { billIoButtons } from './cards/io-buttons';

@@ -43,22 +43,13 @@ export interface DotCategory {
  * both colour schemes at once.
  */
 export function tintStyle(colour: string): { color: string; background: string } {
-  // the same few colours on every row of a long ledger: the contrast search runs once per colour
-  let style = tints.get(colour);
-  if (!style) {
-    const light = tint(colour, 'light');
-    const dark = tint(colour, 'dark');
-    style = {
-      color: `light-dark(${light.text}, ${dark.text})`,
-      background: `light-dark(${light.background}, ${dark.background})`,
-    };
-    if (tints.size >= 512) tints.clear();
-    tints.set(colour, style);
-  }
-  return { ...style };
+  const light = tint(colour, 'light');
+  const dark = tint(colour, 'dark');
+  return {
+    color: `light-dark(${light.text}, ${dark.text})`,
+    background: `light-dark(${light.background}, ${dark.background})`,
+  };
 }
-
-const tints = new Map<string, { color: string; background: string }>();
 
 /** A rounded square tinted with the category colour showing its one-character mark. */
 export function catDot(cat: DotCategory, size = 38): TemplateResult {

@@ -1,7 +1,8 @@
 // The day-by-day list of the range. Only a window of days is drawn — the newest, about PAGE rows'
 // worth — and the next window joins when the end of the list comes into view (or its button is
-// pressed), so a redraw costs what is on screen, not the length of a three-year ledger.
-
+// pressed), so a redraw costs what is on screen, not the length of a three-year ledger. A change that
+// brings many rows at once (an imported statement, a restored backup) fills the window a few days
+// per frame: a slow phone takes a few milliseconds to build and lay out each new row.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
@@ -15,10 +16,18 @@ import { IMPORT_LABEL } from './io-buttons';
 
 /** Rows drawn at first, and added each time the end of the list comes into view. */
 export const PAGE = 40;
+/** New rows one redraw adds at most (a day is never split); the rest follow in the next frames. */
+const NEW_ROWS_PER_DRAW = 10;
 
 let shownRows = PAGE;
 let observer: IntersectionObserver | null = null;
 let watched: Element | null = null;
+/** the bills the last redraw drew: what is not among them is new */
+let drawnBills = new Set<string>();
+/** a redraw held rows back, and the next is on its way */
+let catchingUp = false;
+/** the last redraw held rows back */
+let lastHeld = false;
 
 /** Back to the first window; the screen calls this when the range changes. */
 export function resetLedgerWindow(): void {
@@ -42,12 +51,32 @@ function watch(el: Element | undefined): void {
   if (!el || typeof IntersectionObserver !== 'function') return;
   observer ??= new IntersectionObserver(
     (entries) => {
+      // the window is still filling; the end is looked at again once it is full
+      if (catchingUp) return;
       if (entries.some((e) => e.isIntersecting)) showMoreLedger();
     },
     // a screen ahead, so the next days are there before the user reaches the end
     { rootMargin: '0px 0px 600px 0px' },
   );
   observer.observe(el);
+}
+
+/** Another redraw in the next task while rows were held back; once none are, the end is looked at. */
+function catchUp(held: boolean): void {
+  const caughtUp = lastHeld && !held;
+  lastHeld = held;
+  if (held && !catchingUp) {
+    catchingUp = true;
+    setTimeout(() => {
+      catchingUp = false;
+      Actions.refresh();
+    }, 0);
+  }
+  // the end may have come into view while the window filled: asked again, the observer says so
+  if (caughtUp && observer && watched?.isConnected) {
+    observer.unobserve(watched);
+    observer.observe(watched);
+  }
 }
 
 function dayLabel(day: string): string {
@@ -104,11 +133,21 @@ export function ledgerCard(l: Ledger): TemplateResult {
   }
   const shown: LedgerDay[] = [];
   let rows = 0;
+  let fresh = 0;
+  let held = false;
   for (const g of l.days) {
     if (rows >= shownRows) break;
+    const added = g.bills.reduce((n, b) => (drawnBills.has(b.id) ? n : n + 1), 0);
+    if (shown.length > 0 && fresh + added > NEW_ROWS_PER_DRAW) {
+      held = true;
+      break;
+    }
     shown.push(g);
     rows += dayRows(g);
+    fresh += added;
   }
+  drawnBills = new Set(shown.flatMap((g) => g.bills.map((b) => b.id)));
+  catchUp(held);
   const rest = l.count - rows;
   return html`<section class="card m-ledger">
     ${repeat(shown, (g) => g.day, dayGroup)}

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { alipayCsv, bigAlipayRows, FIXTURES } from '../../../../test/fixtures/statements/make.mjs';
+import {
+  alipayCsv,
+  bigAlipayRows,
+  FIXTURES,
+  inflatingWorkbook,
+  wechatCsv,
+} from '../../../../test/fixtures/statements/make.mjs';
 import type { StateDoc } from '../../../store/types';
 import { defaultCats } from '../model';
 import {
@@ -69,6 +75,51 @@ describe('reading a statement file', () => {
     ['empty.csv', 'empty'],
   ])('%s is refused as %s', async (name, reason) => {
     expect(await readStatementFile(bytes(name))).toEqual({ ok: false, reason });
+  });
+
+  it('cells another program saved as UTF-8 read as the names they are', async () => {
+    expect((await statement('alipay-mixed.csv')).entries).toEqual((await statement('alipay.csv')).entries);
+  });
+
+  it('rows deleted after the count was written are read, with the count beside them', async () => {
+    const st = await statement('alipay-deleted.csv');
+    expect([st.rows, st.declared]).toEqual([13, { count: 19, at: 'head' }]);
+    expect(st.entries.map((e) => e.party)).not.toContain('光影电影院');
+  });
+
+  describe('a file cut off', () => {
+    const text = new TextDecoder().decode(wechatCsv());
+    const cutAt = (at: number) => new TextEncoder().encode(text.slice(0, at));
+    const rowEnd = text.indexOf('\n', text.indexOf('校园超市-退款')) + 1;
+    it.each([
+      ['inside a quoted cell', cutAt(text.indexOf('"纸巾') + 4), 'damaged'],
+      ['between two cells of a row', cutAt(text.indexOf(',', text.indexOf('星际网咖'))), 'damaged'],
+    ])('%s is refused', async (_label, cut, reason) => {
+      expect(await readStatementFile(cut)).toEqual({ ok: false, reason });
+    });
+
+    it('at the end of a row is read as far as it goes, with the count it falls short of', async () => {
+      const result = await readStatementFile(cutAt(rowEnd));
+      expect(result?.ok && [result.statement.rows, result.statement.declared]).toEqual([
+        11,
+        { count: 16, at: 'head' },
+      ]);
+    });
+  });
+
+  it.each([
+    [
+      'a sheet that would inflate to 100 MB, by its directory',
+      inflatingWorkbook(0, { claim: 100 * 1024 * 1024 }),
+      'tooLarge',
+    ],
+    [
+      'a sheet that inflates to more than its directory says',
+      inflatingWorkbook(4 * 1024 * 1024, { lie: true }),
+      'damaged',
+    ],
+  ])('%s is refused', async (_label, file, reason) => {
+    expect(await readStatementFile(file)).toEqual({ ok: false, reason });
   });
 
   it('reads a long statement in slices, reporting its progress, and stops when told', async () => {

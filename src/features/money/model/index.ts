@@ -25,7 +25,7 @@ import {
   shoppingItem,
 } from './shopping';
 import { billsCsv } from './statements/bills-csv';
-import { importBills, removeBills } from './statements/import-bills';
+import { importBills, importPrepared, removeBills } from './statements/import-bills';
 
 export * from './bill-records';
 export * from './bills';
@@ -98,5 +98,6 @@ export const operations = {
   setCashBalance,
   setCatBudget,
   importBills,
+  importPrepared,
   removeBills,
 };

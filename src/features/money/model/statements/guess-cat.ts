@@ -138,12 +138,14 @@ function wordCat(words: string, kind: Kind): string | null {
 
 type Guessable = Pick<StatementEntry, 'type' | 'srcCat' | 'words'>;
 
-/** Guesses for one document: its category tables are read once, not once per trade. */
-export function catGuesser(doc: StateDoc): (entry: Guessable) => string {
-  const own: Record<Kind, Set<string>> = {
-    out: new Set(cats(doc, 'out').map((c) => c.id)),
-    in: new Set(cats(doc, 'in').map((c) => c.id)),
-  };
+/** The ids of the user's own categories of each kind: all a guess needs to know of the document. */
+export function ownCatIds(doc: StateDoc): Record<Kind, string[]> {
+  return { out: cats(doc, 'out').map((c) => c.id), in: cats(doc, 'in').map((c) => c.id) };
+}
+
+/** Guesses for one set of categories: the tables are read once, not once per trade. */
+export function catGuesser(ids: Record<Kind, readonly string[]>): (entry: Guessable) => string {
+  const own: Record<Kind, Set<string>> = { out: new Set(ids.out), in: new Set(ids.in) };
   return (entry) => {
     const kind = entry.type;
     const mapped = ALIPAY_CATS[entry.srcCat];
@@ -155,5 +157,5 @@ export function catGuesser(doc: StateDoc): (entry: Guessable) => string {
 
 /** The category id an imported trade gets before the user moves anything. */
 export function guessCat(doc: StateDoc, entry: Guessable): string {
-  return catGuesser(doc)(entry);
+  return catGuesser(ownCatIds(doc))(entry);
 }

@@ -3,7 +3,7 @@ import type { StateDoc } from '../../../../store/types';
 import { addBill } from '../bills';
 import { currentCash, setCashBalance } from '../cash';
 import { addDebt, settleDebt } from '../debts';
-import { type ImportBill, importBills, removeBills } from './import-bills';
+import { type ImportBill, importBills, importPrepared, prepareBill, removeBills } from './import-bills';
 
 function blank(): StateDoc {
   return { version: 18, settings: { cashBalance: null, cashFlowSeq: 0 }, bills: [], debts: [], shopping: [] };
@@ -38,6 +38,16 @@ describe('importBills', () => {
     ]);
     expect(again.value).toHaveLength(1);
     expect(importBills(doc, [trade('a', '2026-03-01', 3)])).toEqual({ changed: false, value: [] });
+  });
+
+  it('stores bills made ahead as they are, numbered in the order of their trades', () => {
+    const doc = blank();
+    const made = [trade('b', '2026-03-02', 5), trade('a', '2026-03-01', 3)].map(prepareBill);
+    expect(made.map((p) => p.bill.id)).toEqual([expect.stringMatching(/^b_/), expect.stringMatching(/^b_/)]);
+    const ids = importPrepared(doc, made).value;
+    expect(doc.bills).toEqual([made[1].bill, made[0].bill]);
+    expect(ids).toEqual([made[1].bill.id, made[0].bill.id]);
+    expect(doc.bills?.map((b) => b.cashSeq)).toEqual([1, 2]);
   });
 
   it('moves the balance only by trades after it was set; what came before, and later events, stay right', () => {

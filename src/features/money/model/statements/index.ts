@@ -7,3 +7,4 @@ export * from './imported';
 export * from './plan';
 export * from './rows';
 export * from './sources';
+export * from './zip-directory';

@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { Bill, StateDoc } from '../../../../store/types';
 import { defaultCats } from '../categories';
 import { guessCat } from './guess-cat';
-import { cashEffect, importPreview, moveParties, noChoices, planImport, rowsToImport } from './plan';
+import {
+  countGap,
+  importPreview,
+  moveParties,
+  noChoices,
+  partiesIn,
+  planContext,
+  planImport,
+  planWith,
+  rowsToImport,
+} from './plan';
 import { SKIP_REASONS, type SkipReason, type Statement, type StatementEntry } from './rows';
 
 function docWith(bills: Partial<Bill>[] = [], settings: Record<string, unknown> = {}): StateDoc {
@@ -47,7 +57,7 @@ function statementOf(
   skipped: Partial<Record<SkipReason, number>> = {},
 ): Statement {
   const all = Object.fromEntries(SKIP_REASONS.map((r) => [r, skipped[r] ?? 0])) as Record<SkipReason, number>;
-  return { source: 'alipay', rows: entries.length, entries, skipped: all, from: '', to: '' };
+  return { source: 'alipay', rows: entries.length, declared: null, entries, skipped: all, from: '', to: '' };
 }
 
 describe('category guess', () => {
@@ -119,6 +129,30 @@ describe('new trades and look-alikes', () => {
     expect(plan.items.map((r) => r.dup)).toEqual([true, false, false, false, true]);
     expect(rowsToImport(plan, noChoices())).toHaveLength(3);
     expect(rowsToImport(plan, { ...noChoices(), withDups: true })).toHaveLength(5);
+    expect(importPreview(doc, plan, noChoices())).toMatchObject({ dups: 2, out: { count: 3 } });
+  });
+
+  it('plans the same from the plain context, as a worker gets it, as from the document', () => {
+    const doc = docWith([{ tradeNo: 'known' }, { date: '2026-03-05', amount: 15 }], {
+      cashBalance: 100,
+      cashBalanceSetAt: new Date('2026-03-05T08:00:00').getTime(),
+    });
+    doc.cats!.out = doc.cats!.out.filter((c) => c.id !== 'food');
+    const st = statementOf([
+      entry({ tradeNo: 'known' }),
+      entry({ amount: 15 }),
+      entry({ srcCat: '餐饮美食', amount: 8 }),
+      entry({ srcCat: '交通出行', amount: 4 }),
+    ]);
+    const context = JSON.parse(JSON.stringify(planContext(doc)));
+    const plan = planWith(context, st);
+    expect(plan).toEqual(planImport(doc, st));
+    // the deleted 吃饭 sends its trade to 其他
+    expect(plan.items.map((r) => [r.dup, r.guess])).toEqual([
+      [true, 'other'],
+      [false, 'other'],
+      [false, 'transport'],
+    ]);
   });
 });
 
@@ -156,7 +190,9 @@ describe('the preview', () => {
   it('a moved counterpart takes all its trades to the new category', () => {
     const pl = plan();
     const choices = noChoices();
+    expect(partiesIn(pl, choices, 'out', 'food').sort()).toEqual(['食堂', '饿了么'].sort());
     moveParties(choices, 'out', ['饿了么'], 'daily');
+    expect(partiesIn(pl, choices, 'out', 'food')).toEqual(['食堂']);
     const p = importPreview(docWith(), pl, choices);
     expect(p.groups.map((g) => [g.cat, g.count])).toEqual([
       ['food', 1],
@@ -180,6 +216,18 @@ describe('what the import does to the balance', () => {
     ['set at noon on the 5th', { cashBalance: 500, cashBalanceSetAt: setAt }, { count: 2, delta: 30 }],
     ['set, but not when', { cashBalance: 500 }, { count: 0, delta: 0 }],
   ])('%s', (_label, settings, want) => {
-    expect(cashEffect(docWith([], settings), rows)).toEqual(want);
+    const doc = docWith([], settings);
+    expect(importPreview(doc, planImport(doc, statementOf(rows)), noChoices()).cash).toEqual(want);
+  });
+});
+
+describe('the count the file declares', () => {
+  it.each([
+    [null, 27, null],
+    [{ count: 27, at: 'head' as const }, 27, null],
+    [{ count: 43, at: 'head' as const }, 27, { count: 43, at: 'head' }],
+    [{ count: 5, at: 'foot' as const }, 7, { count: 5, at: 'foot' }],
+  ])('declared %o, %i rows read: the gap is %o', (declared, rows, want) => {
+    expect(countGap({ declared, rows })).toEqual(want);
   });
 });

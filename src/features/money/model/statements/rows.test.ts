@@ -300,8 +300,8 @@ describe('a file that is not whole', () => {
   const good = wx('2026-03-01 10:00:00', '商户消费', '支出', '¥1.00', '支付成功', 'w1');
   const second = wx('2026-03-01 11:00:00', '商户消费', '支出', '¥1.00', '支付成功', 'w2');
   it.each([
-    ['a row cut short', [WX_HEAD, good, good.slice(0, 5)]],
-    ['fewer rows than the preamble counts', [['共3笔记录'], WX_HEAD, good, second]],
+    ['a last row cut short', [['共2笔记录'], WX_HEAD, good, second.slice(0, 5)]],
+    ['a row cut short in the middle', [WX_HEAD, good.slice(0, 7), second]],
     ['nothing but unreadable rows', [WX_HEAD, wx('?', '商户消费', '支出', '¥1.00', '支付成功', 'w1')]],
   ])('%s is damaged', (_label, rows) => {
     expect(read(rows as string[][])).toEqual({ ok: false, reason: 'damaged' });
@@ -311,8 +311,30 @@ describe('a file that is not whole', () => {
     expect(read([WX_HEAD, good], { truncated: true })).toEqual({ ok: false, reason: 'damaged' });
     expect(read([WX_HEAD, [''], ['']])).toEqual({ ok: false, reason: 'noRows' });
   });
+});
 
-  it('the count the preamble declares is the number of trade rows', () => {
-    expect(read([['共2笔记录'], WX_HEAD, good, [''], second]).ok).toBe(true);
+describe('the count a file declares', () => {
+  const good = wx('2026-03-01 10:00:00', '商户消费', '支出', '¥1.00', '支付成功', 'w1');
+  const second = wx('2026-03-01 11:00:00', '商户消费', '支出', '¥1.00', '支付成功', 'w2');
+
+  it.each([
+    ['matching the rows, blank lines aside', [['共2笔记录'], WX_HEAD, good, [''], second], 2, 'head', 2],
+    ['more than the rows: some were deleted', [['共43笔记录'], WX_HEAD, good, second], 43, 'head', 2],
+    ['fewer than the rows', [['共1笔记录'], WX_HEAD, good, second], 1, 'head', 2],
+    [
+      'in the footer, below the dashes',
+      [WEB_HEAD, web('n1', '支出', '5.00', '交易成功'), ['-----'], ['共5条记录']],
+      5,
+      'foot',
+      1,
+    ],
+  ])('%s: read with the count beside it', (_label, rows, count, at, read) => {
+    const st = statement(rows as string[][]);
+    expect([st.declared, st.rows]).toEqual([{ count, at }, read]);
+    expect(st.entries).toHaveLength(read);
+  });
+
+  it('a file that says no count has none', () => {
+    expect(statement([WX_HEAD, good]).declared).toBeNull();
   });
 });

@@ -60,10 +60,18 @@ interface SkipLine {
 }
 type Line = TradeLine | RefundLine | SkipLine | { kind: 'blank' } | { kind: 'end' } | { kind: 'cut' };
 
+/** The number of records a statement says it holds, and whether it says so above or below them. */
+export interface DeclaredCount {
+  count: number;
+  at: 'head' | 'foot';
+}
+
 export interface Statement {
   source: Source;
   /** data rows in the file */
   rows: number;
+  /** what the preamble or the footer says; it differs from `rows` when rows were deleted */
+  declared: DeclaredCount | null;
   /** trades that can become bills, oldest first */
   entries: StatementEntry[];
   skipped: Record<SkipReason, number>;
@@ -289,8 +297,7 @@ function lineOf(found: FoundHeader, row: readonly unknown[]): Line {
 
 const DECLARED_RE = /共\s*(\d+)\s*[笔条]/;
 
-/** The number of records the preamble or the footer says the file holds, if it says one. */
-function declaredCount(rows: readonly (readonly unknown[])[]): number | null {
+function countIn(rows: readonly (readonly unknown[])[]): number | null {
   for (const row of rows) {
     for (let i = 0; i < row.length; i++) {
       const m = DECLARED_RE.exec(cell(row, i));
@@ -298,6 +305,17 @@ function declaredCount(rows: readonly (readonly unknown[])[]): number | null {
     }
   }
   return null;
+}
+
+/** The number of records the preamble or the footer says the file holds, if it says one. */
+function declaredCount(
+  head: readonly (readonly unknown[])[],
+  foot: readonly (readonly unknown[])[],
+): DeclaredCount | null {
+  const above = countIn(head);
+  if (above !== null) return { count: above, at: 'head' };
+  const below = countIn(foot);
+  return below === null ? null : { count: below, at: 'foot' };
 }
 
 function emptySkips(): Record<SkipReason, number> {
@@ -356,7 +374,10 @@ function settle(lines: readonly Line[], skipped: Record<SkipReason, number>): St
 
 /**
  * Reads a statement's data rows a slice at a time, so that a year of rows never holds the page up in
- * one piece; `finish` then sets refunds against their payments and checks the file is whole.
+ * one piece; `finish` then sets refunds against their payments and checks that no row was cut off.
+ * A count that differs from the rows read does not make a file damaged: rows deleted in a spreadsheet
+ * leave the others as good as they were, and their order numbers keep a later full import from adding
+ * any of them twice.
  */
 export interface StatementReader {
   /** data rows still to read at most (the footer may end them sooner) */
@@ -393,11 +414,8 @@ export function readStatement(found: FoundHeader, rows: readonly (readonly unkno
     },
     finish(opts = {}) {
       while (!reader.step(1000));
-      const declared = declaredCount([...rows.slice(0, found.headerRow), ...rows.slice(end)]);
       const tradeRows = lines.length;
-      if (cut || opts.truncated || (declared !== null && declared !== tradeRows)) {
-        return { ok: false, reason: 'damaged' };
-      }
+      if (cut || opts.truncated) return { ok: false, reason: 'damaged' };
       if (tradeRows === 0) return { ok: false, reason: 'noRows' };
       const skipped = emptySkips();
       const entries = settle(lines, skipped);
@@ -409,6 +427,7 @@ export function readStatement(found: FoundHeader, rows: readonly (readonly unkno
         statement: {
           source: found.source,
           rows: tradeRows,
+          declared: declaredCount(rows.slice(0, found.headerRow), rows.slice(end)),
           entries,
           skipped,
           from: days[0] ?? '',
