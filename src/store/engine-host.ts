@@ -40,6 +40,13 @@ export type StartMode =
 
 type Pending = Set<string> | 'all';
 
+/** Lists being written a step per task; `done` resolves once they are written or the steps dropped. */
+interface Steps {
+  keys: Set<string>;
+  done: Promise<void>;
+  finish: () => void;
+}
+
 /** What the store knows of its engine for the run; the engine's chunk reads and changes it too. */
 const host = {
   engine: null as Engine | null,
@@ -48,6 +55,8 @@ const host = {
   /** top-level keys of the live document changed and not yet written into the engine */
   pending: new Set<string>() as Pending,
   flushScheduled: false,
+  /** lists being written a step per task (a large import), until done or dropped by a change */
+  steps: null as Steps | null,
   /** the stored text is kept (unusable, set aside failed) until the user's first change */
   keepStored: false,
   /** a newer program writes in another window: nothing more is written from here */
@@ -90,6 +99,7 @@ export function resetEngineHost(): void {
   host.starting = null;
   host.pending = new Set();
   host.flushScheduled = false;
+  host.steps = null;
   host.keepStored = false;
   host.outdated = false;
   host.mode = 'blank';
@@ -130,6 +140,7 @@ export function noteStart(
 // writing changes made here
 
 export function markChanged(keys?: Iterable<string>): void {
+  stopSteps();
   if (!keys || host.pending === 'all') {
     host.pending = 'all';
     return;
@@ -137,13 +148,20 @@ export function markChanged(keys?: Iterable<string>): void {
   for (const key of keys) host.pending.add(key);
 }
 
-const hasPending = () => host.pending === 'all' || host.pending.size > 0;
+const hasPending = () => host.pending === 'all' || host.pending.size > 0 || host.steps !== null;
 
-/** Writes the changed keys of the live document into the engine, now. */
-export function flushLocal(): void {
+/**
+ * Writes the changed keys of the live document into the engine, now. With `inSteps`, a list that
+ * grew or shrank by hundreds of records (an import, its undo) is written a step per task instead,
+ * so the page is not held for the whole of it.
+ */
+export function flushLocal(inSteps = false): void {
   const engine = host.engine;
   const live = held.live;
-  if (!engine || !live || host.outdated || host.keepStored || !hasPending()) return;
+  if (!engine || !live || host.outdated || host.keepStored) return;
+  // whatever needs the engine whole now (a change from elsewhere, a closing page) gets it whole
+  stopSteps();
+  if (!hasPending()) return;
   if (host.adoptPending) {
     // the adoption writes everything; what changes meanwhile is written once it is done
     host.adopting ??= (host.chunk as typeof EngineChunk).adopt(startContext, engine).finally(() => {
@@ -152,12 +170,57 @@ export function flushLocal(): void {
     });
     return;
   }
-  const keys = host.pending;
+  const all = host.pending === 'all';
+  const keys = all ? engine.keysOf(live) : (host.pending as Set<string>);
   host.pending = new Set();
-  if (keys === 'all' || keys.has('snapshots')) writeSnapshotsIfChanged();
+  // the snapshots are kept under a key of their own, outside the engine
+  if (all || keys.has('snapshots')) writeSnapshotsIfChanged();
+  const bulk = inSteps ? [...keys].filter((key) => engine.isBulk(live, key)) : [];
+  for (const key of bulk) keys.delete(key);
   engine.write(live, keys);
   engine.retry();
-  scheduleStartText();
+  if (bulk.length > 0) writeInSteps(engine, live, bulk);
+  else scheduleStartText();
+}
+
+/**
+ * Time one step of a large write may take. Storing its update afterwards costs about as much
+ * again, so this is well under a frame on a slow phone.
+ */
+const STEP_MS = 5;
+
+function writeInSteps(engine: Engine, live: StateDoc, keys: string[]): void {
+  let finish = () => {};
+  const done = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  const steps: Steps = { keys: new Set(keys), done, finish };
+  host.steps = steps;
+  const left = keys.map((key) => engine.stepsOf(live, key));
+  const next = held.hooks.nextTask ?? (() => Promise.resolve());
+  const step = (): void => {
+    // dropped: a change since, or a flush that needed these keys written whole
+    if (host.steps !== steps || host.engine !== engine) return;
+    if (left[0](STEP_MS)) left.shift();
+    if (left.length > 0) {
+      void next().then(step);
+      return;
+    }
+    host.steps = null;
+    steps.finish();
+    scheduleStartText();
+  };
+  // not in the task of the change itself, which has its redraw to do
+  void next().then(step);
+}
+
+/** Drops the steps in progress; their keys are written whole by the next flush. */
+function stopSteps(): void {
+  const steps = host.steps;
+  if (!steps) return;
+  host.steps = null;
+  steps.finish();
+  markChanged(steps.keys);
 }
 
 /** Asks for the changes to be written once the frame showing them has been painted. */
@@ -167,7 +230,7 @@ export function scheduleFlush(): void {
   const later = held.hooks.afterPaint ?? ((work: () => void) => void Promise.resolve().then(work));
   later(() => {
     host.flushScheduled = false;
-    flushLocal();
+    flushLocal(true);
   });
 }
 
@@ -181,11 +244,19 @@ export function keepStored(): void {
   host.keepStored = true;
 }
 
-/** Writes what is unsaved now, without waiting for a frame; resolves once it has been stored or refused. */
+/**
+ * Writes what is unsaved now, without waiting for a frame (a large change still a step per task);
+ * resolves once it has been stored or refused.
+ */
 export async function flushNow(): Promise<void> {
   const engine = await startEngine();
   if (!engine) return;
-  flushLocal();
+  flushLocal(true);
+  for (let steps = host.steps; steps; steps = host.steps) {
+    await steps.done;
+    // dropped by a change made meanwhile: what it left is written with that change
+    if (host.steps === null && hasPending()) flushLocal(true);
+  }
   await host.adopting;
   await engine.settled();
   await host.snapshotWrite;

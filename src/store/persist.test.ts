@@ -514,3 +514,124 @@ describe('the rows and their compaction', () => {
     expect(S.get().version).toBe(18);
   });
 });
+
+describe('a change of hundreds of records', () => {
+  type Queue = (() => void)[];
+  let frames: Queue;
+  let tasks: Queue;
+  const run = async (queue: Queue) => {
+    for (const work of queue.splice(0)) work();
+    // the rows of what ran are stored in tasks of their own
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const addBills = (n: number) => {
+    const bills = S.get().bills as unknown as Rec[];
+    for (let i = 0; i < n; i++) bills.push({ id: `im${i}`, amount: i + 1, cat: 'food', note: `导入 ${i}`, at: 1000 + i });
+    S.commit(['bills']);
+  };
+  /** The bills as stored rows hold them, read without asking this window to write first. */
+  const storedBills = async () => {
+    const chunk = await import('./engine');
+    return (await chunk.readStoredDocument(store.rows)).bills as unknown as Rec[];
+  };
+  const removeBills = (ids: string[]) => {
+    const gone = new Set(ids);
+    const bills = S.get().bills as unknown as Rec[];
+    const kept = bills.filter((b) => !gone.has(b.id as string));
+    bills.length = 0;
+    bills.push(...kept);
+    S.commit(['bills']);
+  };
+  /** `S.flushSaves()`, the frames and tasks it waits for run as the page would run them; how many rounds. */
+  const saveAll = async () => {
+    let saved = false;
+    const waiting = S.flushSaves().then(() => {
+      saved = true;
+    });
+    let rounds = 0;
+    for (; !saved && rounds < 100; rounds++) {
+      await run(tasks);
+      await run(frames);
+    }
+    await waiting;
+    return rounds;
+  };
+  const liveBills = () => JSON.parse(JSON.stringify(S.get().bills)) as Rec[];
+
+  beforeEach(async () => {
+    start({ [STATE_KEY]: docText(18) });
+    S.load();
+    await S.flushSaves();
+    frames = [];
+    tasks = [];
+    // every clock reading a millisecond later, so a step ends after a known number of records
+    let t = Date.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => (t += 1));
+    setStoreHooks({
+      afterPaint: (work) => frames.push(work),
+      nextTask: () => new Promise<void>((done) => tasks.push(done)),
+    });
+  });
+  afterEach(() => {
+    vi.mocked(Date.now).mockRestore();
+    setStoreHooks({ afterPaint: undefined, nextTask: undefined });
+  });
+
+  it('is written a step per task, each its own row, until the stored list is the live one in order', async () => {
+    const before = store.rows.appended;
+    addBills(1200);
+    await run(frames);
+    // not in the task of the change
+    expect(store.rows.appended).toBe(before);
+    await run(tasks);
+    const first = (await storedBills()).length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(liveBills().length);
+    let steps = 1;
+    while (tasks.length > 0) {
+      await run(tasks);
+      steps += 1;
+    }
+    expect(steps).toBeGreaterThan(2);
+    expect(store.rows.appended - before).toBeGreaterThan(2);
+    expect(await storedBills()).toEqual(liveBills());
+  });
+
+  it('a change while it is written drops the steps and writes the list whole, with the change', async () => {
+    addBills(1200);
+    await run(frames);
+    (S.get().bills as unknown as Rec[])[0].note = '改过';
+    removeBills(['im3', 'im700']);
+    // the step asked for before the change does nothing
+    await run(tasks);
+    await run(frames);
+    while (tasks.length > 0) await run(tasks);
+    const stored = await storedBills();
+    expect(stored).toEqual(liveBills());
+    expect(stored.some((b) => b.id === 'im700')).toBe(false);
+  });
+
+  it('waiting for it to be stored waits for the steps, which still go a task at a time', async () => {
+    addBills(1200);
+    expect(await saveAll()).toBeGreaterThan(2);
+    expect(await storedBills()).toEqual(liveBills());
+  });
+
+  it('a page closed while it is written stores the list whole in that task', async () => {
+    addBills(1200);
+    await run(frames);
+    S.flushFinal();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(await storedBills()).toEqual(liveBills());
+  });
+
+  it('an undo taking hundreds of records out is written in steps too', async () => {
+    addBills(1200);
+    await saveAll();
+    removeBills(Array.from({ length: 1200 }, (_, i) => `im${i}`));
+    await run(frames);
+    expect(tasks.length).toBe(1);
+    while (tasks.length > 0) await run(tasks);
+    expect(await storedBills()).toEqual(liveBills());
+  });
+});

@@ -11,7 +11,7 @@ import { entriesOf, kindsOf, nameOfType, OUTSIDE_KEYS, partOfType } from './layo
 import { readInto } from './read';
 import { textHash } from './record-keys';
 import { readStamped } from './stamp';
-import { type Written, writeKeys } from './write';
+import { allKeys, isBulkWrite, listInSteps, type Written, writeKeys } from './write';
 
 /** Where a transaction of the engine came from. */
 export const ORIGIN = {
@@ -33,6 +33,21 @@ export const ORIGIN = {
 
 /** Transactions whose update this window has to store. */
 const STORED_HERE: ReadonlySet<unknown> = new Set([ORIGIN.local, ORIGIN.repair, ORIGIN.code, ORIGIN.link]);
+
+/**
+ * Updates waiting to be stored are joined into one row up to this many bytes: joining small ones
+ * (quick typing) saves rows, while joining the steps of a large import would take longer than a
+ * task should.
+ */
+const JOIN_BYTES = 16 * 1024;
+
+/** How many of the waiting updates the next row takes. */
+function batchLength(pending: readonly Uint8Array[]): number {
+  let bytes = pending[0].length;
+  let n = 1;
+  while (n < pending.length && bytes + pending[n].length <= JOIN_BYTES) bytes += pending[n++].length;
+  return n;
+}
 
 /** What a change from elsewhere brought into the live document. */
 export interface Taken {
@@ -178,6 +193,33 @@ export class Engine {
     return written;
   }
 
+  /** Every top-level key of the live document or the engine that the engine holds. */
+  keysOf(doc: StateDoc): Set<string> {
+    return new Set(allKeys(this.ydoc, doc));
+  }
+
+  /** Whether list `key` of the live document changed by more records than one task should write. */
+  isBulk(doc: StateDoc, key: string): boolean {
+    return isBulkWrite(this.ydoc, doc, key);
+  }
+
+  /**
+   * List `key` of the live document written in steps: each call a transaction of its own (a row of
+   * its own) that writes for about `ms`; true once the list is written whole. The list must not
+   * change between steps: the caller drops the steps on any change and writes the key whole.
+   */
+  stepsOf(doc: StateDoc, key: string, now = Date.now()): (ms: number) => boolean {
+    const step = listInSteps(this.ydoc, key, doc[key] as unknown[], now);
+    return (ms) => {
+      const end = Date.now() + ms;
+      let done = false;
+      this.ydoc.transact(() => {
+        done = step(() => Date.now() >= end);
+      }, ORIGIN.local);
+      return done;
+    };
+  }
+
   private onUpdate(update: Uint8Array, origin: unknown): void {
     if (STORED_HERE.has(origin)) {
       this.pending.push(update);
@@ -192,7 +234,7 @@ export class Engine {
     this.writing = true;
     try {
       while (this.pending.length > 0) {
-        const batch = this.pending.splice(0);
+        const batch = this.pending.splice(0, batchLength(this.pending));
         const row = batch.length === 1 ? batch[0] : Y.mergeUpdates(batch);
         const ok = await this.rows.append(row);
         this.refused = !ok;

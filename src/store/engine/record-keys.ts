@@ -43,9 +43,15 @@ function hashOf(text: string): string {
   return h;
 }
 
-/** The keys of a list's records, in list order, given their texts. */
-export function keysOfList(list: readonly unknown[], texts: readonly string[]): string[] {
-  const seen = new Set<string>();
+/**
+ * The keys of a list's records, in list order, given their texts; `seen` holds the keys of the
+ * records before them when the list is keyed a stretch at a time.
+ */
+export function keysOfList(
+  list: readonly unknown[],
+  texts: readonly string[],
+  seen: Set<string> = new Set(),
+): string[] {
   const keys: string[] = [];
   for (let i = 0; i < list.length; i++) {
     let key = ownId(list[i]);

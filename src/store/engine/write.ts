@@ -30,6 +30,51 @@ function dropMissing(map: Y.Map<string>, keep: Set<string>): boolean {
   return gone.length > 0;
 }
 
+/** Lists whose size changes by more than this are written a stretch at a time when a caller asks for it. */
+const BULK_RECORDS = 400;
+
+/** Whether writing list `key` of `doc` would add or delete more records than one task should. */
+export function isBulkWrite(ydoc: Y.Doc, doc: StateDoc, key: string): boolean {
+  const list = doc[key];
+  if (!Array.isArray(list) || kindsOf(ydoc).get(key) !== 'list') return false;
+  return Math.abs(list.length - entriesOf(ydoc, key).size) > BULK_RECORDS;
+}
+
+/** How often a stretch looks at the clock. */
+const RECORDS_PER_LOOK = 32;
+
+/**
+ * List `key` of `doc` written a stretch at a time: each call writes records until `until()` says
+ * the time is up, in the caller's transaction, and is true once the list is written whole. The
+ * records come first (each an entry of its own, readable as soon as it is there), then what went,
+ * then the order. The list must not change between calls.
+ */
+export function listInSteps(ydoc: Y.Doc, key: string, list: readonly unknown[], now: number) {
+  const keys: string[] = [];
+  const seen = new Set<string>();
+  let gone: string[] | null = null;
+  let at = 0;
+  return (until: () => boolean): boolean => {
+    const entries = entriesOf(ydoc, key);
+    while (at < list.length) {
+      const end = Math.min(list.length, at + RECORDS_PER_LOOK);
+      const texts = list.slice(at, end).map(textOf);
+      const stretch = keysOfList(list.slice(at, end), texts, seen);
+      for (let i = 0; i < stretch.length; i++) putText(entries, stretch[i], texts[i], now);
+      for (const k of stretch) keys.push(k);
+      at = end;
+      if (until()) return false;
+    }
+    gone ??= [...entries.keys()].filter((k) => !seen.has(k));
+    while (gone.length > 0) {
+      for (const k of gone.splice(-RECORDS_PER_LOOK * 4)) entries.delete(k);
+      if (until()) return false;
+    }
+    reconcileOrder(orderOf(ydoc, key), keys, seen);
+    return true;
+  };
+}
+
 function writeList(ydoc: Y.Doc, key: string, list: readonly unknown[], now: number): boolean {
   const texts = list.map(textOf);
   const keys = keysOfList(list, texts);
