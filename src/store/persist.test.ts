@@ -526,7 +526,8 @@ describe('a change of hundreds of records', () => {
   };
   const addBills = (n: number) => {
     const bills = S.get().bills as unknown as Rec[];
-    for (let i = 0; i < n; i++) bills.push({ id: `im${i}`, amount: i + 1, cat: 'food', note: `导入 ${i}`, at: 1000 + i });
+    for (let i = 0; i < n; i++)
+      bills.push({ id: `im${i}`, amount: i + 1, cat: 'food', note: `导入 ${i}`, at: 1000 + i });
     S.commit(['bills']);
   };
   /** The bills as stored rows hold them, read without asking this window to write first. */
