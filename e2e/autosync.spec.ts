@@ -1,23 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import qrcode from 'qrcode-generator';
-import { type Relay, startRelay } from '../relay/server.mjs';
+import type { Relay } from '../relay/server.mjs';
 import { qrPath } from '../src/features/autosync/model';
 import { expect, isPhone, openApp, storedDoc, test } from './fixtures';
+import { connect, type Hooked, KEY, relayFolder, removeFolder, startTestRelay, status } from './sync-kit';
 
 const SYNC_KEY = 'dovetail.sync.v1';
-const KEY = 'e2e-relay-key-0123456789abcdef';
-
-// the e2e build exposes the store and the command tables
-type Hooked = {
-  __tendly: {
-    S: { exportCode(): string };
-    App: { go(id: string): void };
-    Actions: { A: Record<string, (el: HTMLElement, ev: Event) => void> };
-  };
-};
 
 async function openMore(page: Page): Promise<Locator> {
   await openApp(page, '/#/more');
@@ -26,25 +14,16 @@ async function openMore(page: Page): Promise<Locator> {
   return card;
 }
 
-/** Fills the address and key and saves them, as a user would. */
-async function connect(card: Locator, url: string, key: string) {
-  await card.getByLabel('同步服务器地址').fill(url);
-  await card.getByLabel('同步密钥').fill(key);
-  await card.getByRole('button', { name: '保存并连接' }).click();
-}
-
-const status = (card: Locator) => card.getByRole('status');
-
 let dataDir = '';
 let relay: Relay | null = null;
 test.beforeEach(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'tendly-e2e-relay-'));
-  relay = await startRelay({ dataDir, key: KEY, port: 0, debounce: 50, maxDebounce: 500 });
+  dataDir = await relayFolder();
+  relay = await startTestRelay(dataDir);
 });
 test.afterEach(async () => {
   await relay?.close();
   relay = null;
-  await rm(dataDir, { recursive: true, force: true });
+  await removeFolder(dataDir);
 });
 
 test.describe('automatic sync', () => {
@@ -103,6 +82,11 @@ test.describe('automatic sync', () => {
     await expect(status(card)).toHaveText('同步密钥不对，去服务器上看一下');
     // several times the first wait between attempts
     await page.waitForTimeout(3000);
+    expect(relay!.stats).toEqual({ connections: 1, refused: 1 });
+    // nor when the network goes and comes back, which would bring a lost connection back at once
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.waitForTimeout(1500);
     expect(relay!.stats).toEqual({ connections: 1, refused: 1 });
     await expect(status(card)).toHaveText('同步密钥不对，去服务器上看一下');
 

@@ -1,19 +1,28 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+/**
+ * Collects the page's Content-Security-Policy violations and uncaught errors from now on, into the
+ * list returned; call it before the page's first navigation.
+ */
+export async function watchPage(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  page.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text());
+  });
+  page.on('pageerror', (err) => violations.push(`page error: ${err.message}`));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  return violations;
+}
+
 // Every browser test runs under the shipped Content-Security-Policy and fails on any violation.
 export const test = base.extend<{ cspGuard: undefined }>({
   cspGuard: [
     async ({ page }, use) => {
-      const violations: string[] = [];
-      page.on('console', (msg) => {
-        if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text());
-      });
-      page.on('pageerror', (err) => violations.push(`page error: ${err.message}`));
-      await page.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (e) => {
-          console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`);
-        });
-      });
+      const violations = await watchPage(page);
       await use(undefined);
       expect(violations, 'CSP violations or page errors').toEqual([]);
     },

@@ -16,6 +16,7 @@ import { runnerImport } from 'vite';
 import { benchMergeCode } from './bench/merge-code.mjs';
 import { benchSearch } from './bench/search.mjs';
 import { benchStatementImport } from './bench/statement-import.mjs';
+import { benchRelaySync } from './bench/sync.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { EMPTY_PAGE, serveStatic } from './static-server.mjs';
 
@@ -715,8 +716,9 @@ function sizeRow(size) {
 }
 
 async function main() {
-  // r1 measures R1 and R4 in the same rounds; r3 the cold starts, R3 and R8; r5 the ticking of a todo
-  const ALL = ['r1', 'r2', 'r3', 'r5', 'r7', 'r10', 'import', 'size'];
+  // r1 measures R1 and R4 in the same rounds; r3 the cold starts, R3 and R8; r5 the ticking of a todo;
+  // r9 a bill going from one device to the other through the relay
+  const ALL = ['r1', 'r2', 'r3', 'r5', 'r7', 'r9', 'r10', 'import', 'size'];
   const parts = new Set((process.env.BENCH_ONLY || ALL.join(',')).split(','));
   const started = new Date();
   const docs = await loadDocs();
@@ -728,12 +730,24 @@ async function main() {
     .join(', ');
   console.log(`documents: ${sizes}`);
   try {
-    if (['r1', 'r2', 'r5', 'r10', 'import'].some((p) => parts.has(p))) {
+    if (['r1', 'r2', 'r5', 'r9', 'r10', 'import'].some((p) => parts.has(p))) {
       const browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
       try {
         if (parts.has('r1')) rows.push(...(await benchBillSave(browser, base, docs)));
         if (parts.has('r5')) rows.push(await benchTodoTick(browser, base, docs));
         if (parts.has('r2')) rows.push(...(await benchBillsRedraw(browser, base, docs)));
+        if (parts.has('r9'))
+          rows.push(
+            await benchRelaySync(browser, base, docs, {
+              appPage,
+              rounds,
+              median,
+              spread,
+              ms,
+              verdict,
+              context: CONTEXT,
+            }),
+          );
         if (parts.has('r10'))
           rows.push(await benchSearch(browser, base, docs, { appPage, rounds, median, spread, ms, verdict }));
         if (parts.has('import')) {

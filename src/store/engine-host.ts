@@ -68,6 +68,8 @@ const host = {
   startAhead: false,
   /** the live document is the engine's, or is to become it: the new form is not stored yet */
   adoptPending: false,
+  /** the user changed something in this run */
+  userChanged: false,
   adopting: null as Promise<void> | null,
   snapshotsLoaded: false,
   /** the snapshot entries as last stored; null while the document has none stored */
@@ -107,6 +109,7 @@ export function resetEngineHost(): void {
   host.startTag = '';
   host.startAhead = false;
   host.adoptPending = false;
+  host.userChanged = false;
   host.adopting = null;
   host.snapshotsLoaded = false;
   host.storedSnapshots = null;
@@ -237,6 +240,7 @@ export function scheduleFlush(): void {
 /** The user changed something: from now on a kept unusable text may be replaced. */
 export function releaseStored(): void {
   host.keepStored = false;
+  host.userChanged = true;
 }
 
 /** Keeps the stored text as it is until the user's first change. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Y from 'yjs';
 import {
   DAMAGED,
   type DocVersion,
@@ -10,6 +11,8 @@ import {
 } from '../../test/fixtures';
 import { startStore, storedDoc, type TestStore } from '../../test/fixtures/store';
 import { installFeedback } from '../core';
+import { entriesOf } from './engine/layout';
+import { readStamped, START_STAMP } from './engine/stamp';
 import * as S from './persist';
 import { META_KEY, SAVE_FAILED_TEXT, START_KEY, STATE_KEY, setStoreHooks, UNREADABLE_KEY } from './persist';
 import { setSettings } from './records';
@@ -45,6 +48,27 @@ describe('loading', () => {
     expect(doc).toEqual({ ...live, snapshots: [] });
     expect(store.kv.get(UNREADABLE_KEY)).toBeNull();
     expect(JSON.parse(store.kv.get(META_KEY) ?? '{}')).toMatchObject({ gen: S.STORAGE_GENERATION });
+  });
+
+  it('a new install’s own start is older than any change; a change made before the engine loaded is one', async () => {
+    const frames: (() => void)[] = [];
+    setStoreHooks({ afterPaint: (work) => frames.push(work) });
+    S.load();
+    // the start-up snapshot is the program's own doing; the budget is the user's
+    S.save(['settings']);
+    vi.setSystemTime(new Date(2025, 2, 5, 10, 1));
+    setSettings(S.get(), { budget: 2100 });
+    S.commit(['settings']);
+    setStoreHooks({ afterPaint: undefined });
+    for (const f of frames.splice(0)) f();
+    const engine = await S.whenEngine();
+    await S.flushSaves();
+    const stampOf = (key: string, field: string) =>
+      readStamped(entriesOf(engine?.ydoc as Y.Doc, key).get(field)).stamp;
+    expect(stampOf('settings', 'laundryLimit')).toBe(START_STAMP);
+    expect(stampOf('profile', 'name')).toBe(START_STAMP);
+    expect(stampOf('settings', 'budget')).toBe(Date.now());
+    expect(((await storedDoc()).settings as Rec).budget).toBe(2100);
   });
 
   it('get() loads on first use', () => {

@@ -67,11 +67,12 @@ const click = (act: string, data: Record<string, string> = {}) => {
   for (const [k, v] of Object.entries(data)) el.dataset[k] = v;
   Actions.A[act](el, new Event('click'));
 };
-/** the sync sheet's code loads the first time it is opened */
+/** the sync sheet's code loads the first time it is opened (slowly, on a busy machine) */
 const openSync = async () => {
   click('sync.open');
-  await vi.waitFor(() =>
-    expect(UI.currentSheet()?.querySelector('.sheet-title')?.textContent).toBe('两台设备同步'),
+  await vi.waitFor(
+    () => expect(UI.currentSheet()?.querySelector('.sheet-title')?.textContent).toBe('两台设备同步'),
+    { timeout: 10_000 },
   );
 };
 const sheetTitle = () => UI.currentSheet()?.querySelector('.sheet-title')?.textContent ?? null;

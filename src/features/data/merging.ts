@@ -2,6 +2,7 @@
 
 import { S } from '../../facade';
 import { UI } from '../../shell';
+import { CONFLICTS_TEXT } from '../../store/conflicts-text';
 
 /** What the toast says of a merge. */
 export function mergedText(added: number, changed: number): string {
@@ -10,8 +11,6 @@ export function mergedText(added: number, changed: number): string {
   if (added === 0) return `合并了 ${changed} 条改动`;
   return `合并了 ${added} 条新记录，${changed} 条改动`;
 }
-
-export const CONFLICTS_TEXT = (n: number) => `有 ${n} 条记录两台设备都改过，保留了较晚的修改`;
 
 /** Merges `text` into this device; false when it holds no merge code (the caller words that). */
 export async function mergeFrom(text: string): Promise<'merged' | 'unreadable' | 'failed'> {

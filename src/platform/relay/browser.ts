@@ -13,6 +13,9 @@ export interface RelayTiming {
   patience: number;
 }
 
+/** The close code the socket is given when the browser says the network is gone. */
+const NETWORK_GONE = 4408;
+
 export const DEFAULT_TIMING: RelayTiming = { delay: 1000, maxDelay: 30_000, patience: 8000 };
 
 type SocketClass = new (url: string, protocols?: string | string[]) => WebSocket;
@@ -21,7 +24,10 @@ export interface BrowserRelayOptions {
   /** the page's own WebSocket unless given (Node has none) */
   WebSocket?: SocketClass;
   timing?: Partial<RelayTiming>;
-  /** the page's window, to reconnect at once when the network comes back; none in Node */
+  /**
+   * the page's window, to drop the connection when the network goes and to make it again at once
+   * when it is back; none in Node
+   */
   host?: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
 }
 
@@ -104,10 +110,20 @@ export function createBrowserRelay(options: BrowserRelayOptions = {}): RelayClie
           const onOnline = () => {
             if (status.state === 'offline') void socket.connect();
           };
+          // and when it is gone: a socket on a lost network only stalls, saying nothing until the
+          // relay's silence has lasted long enough, while the status line would still say "已同步".
+          // Dropped now, it is made again when the network is back, and the relay and this device
+          // exchange what each lacks
+          const onOffline = () => {
+            if (status.state === 'refused') return;
+            socket.onClose({ event: { code: NETWORK_GONE, reason: 'offline' } as CloseEvent });
+          };
           host?.addEventListener('online', onOnline);
+          host?.addEventListener('offline', onOffline);
           end = () => {
             end = () => {};
             host?.removeEventListener('online', onOnline);
+            host?.removeEventListener('offline', onOffline);
             doc.off('update', onRemote);
             provider.destroy();
             socket.destroy();

@@ -118,6 +118,39 @@ describe('the relay client', () => {
     expect(phone.statuses).toContain('offline');
   });
 
+  it('drops the connection when the browser says the network is gone, and makes it again when it is back', async () => {
+    const { relay: r } = await relay();
+    const address = { url: r.url, key: KEY };
+    const page = new EventTarget();
+    const watching = createBrowserRelay({
+      WebSocket: Socket,
+      host: page,
+      // long enough that only the browser's word brings the connection back within the test
+      timing: { delay: 60_000, maxDelay: 60_000, patience: 3000 },
+    });
+    const statuses: RelayStatus['state'][] = [];
+    const doc = new Doc();
+    const session = watching.connect(doc, address, (s) => statuses.push(s.state));
+    sessions.push(session);
+    const laptop = device(address);
+    await until(() => session.status().state === 'synced' && synced(laptop), 'both synced');
+
+    page.dispatchEvent(new Event('offline'));
+    expect(session.status().state).toBe('offline');
+    doc.getMap<string>('bills').set('p1', '{"id":"p1"}');
+    bills(laptop).set('l1', '{"id":"l1"}');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(bills(laptop).has('p1')).toBe(false);
+    expect(doc.getMap('bills').has('l1')).toBe(false);
+
+    page.dispatchEvent(new Event('online'));
+    await until(() => doc.getMap('bills').has('l1') && bills(laptop).has('p1'), 'merged');
+    await until(() => session.status().state === 'synced', 'synced again');
+    expect(session.attempts()).toBe(2);
+    // each confirmation says "synced" again; what counts is the way it went
+    expect(statuses.filter((x, i) => x !== statuses[i - 1])).toEqual(['synced', 'offline', 'synced']);
+  });
+
   it('keeps its data over a restart: a new device receives every record', async () => {
     const { relay: first, dataDir } = await relay();
     const phone = device({ url: first.url, key: KEY });

@@ -7,10 +7,10 @@ import { encodeBase64 } from '../../core';
 import type { EngineState, RowStore, StoredEngine } from '../../platform/rows/types';
 import { repairCashSequence } from '../cash-sequence';
 import type { StateDoc } from '../types';
-import { entriesOf, kindsOf, nameOfType, OUTSIDE_KEYS, partOfType } from './layout';
+import { entriesOf, kindsOf, nameOfType, OUTSIDE_KEYS, partOfType, valuesOf } from './layout';
 import { readInto } from './read';
 import { textHash } from './record-keys';
-import { readStamped } from './stamp';
+import { isStartVersion, readStamped, type Stamped } from './stamp';
 import { allKeys, isBulkWrite, listInSteps, type Written, writeKeys } from './write';
 
 /** Where a transaction of the engine came from. */
@@ -79,7 +79,10 @@ export interface EngineHost {
 
 interface Collected {
   keys: Map<string, Set<string> | 'all'>;
-  reassert: [key: string, entry: string, value: string][];
+  /** versions to set again, as the later of two */
+  reassert: [map: Y.Map<string>, entry: string, value: string][];
+  /** records and fields to remove again */
+  drop: [map: Y.Map<string>, entry: string][];
   added: number;
   changed: number;
   conflicts: number;
@@ -89,6 +92,7 @@ interface Collected {
 const blankCollected = (): Collected => ({
   keys: new Map(),
   reassert: [],
+  drop: [],
   added: 0,
   changed: 0,
   conflicts: 0,
@@ -102,6 +106,40 @@ function entrySet(c: Collected, key: string): Set<string> | 'all' {
     c.keys.set(key, s);
   }
   return s;
+}
+
+const bothChanges = (a: Stamped, b: Stamped) => !isStartVersion(a) && !isStartVersion(b);
+
+/**
+ * Of the versions of a map entry that `event` brought and that lost to `here`, the latest. The
+ * engine places them left of the versions here, not always next to them, so the whole line of
+ * the entry's versions is looked through.
+ */
+function latestAdded(here: Y.Item, event: Y.YMapEvent<string>): { value: string; stamped: Stamped } | null {
+  let best: { value: string; stamped: Stamped } | null = null;
+  for (let p = here.left; p; p = p.left) {
+    if (!event.adds(p)) continue;
+    const value = p.content.getContent().at(-1);
+    if (typeof value !== 'string') continue;
+    const stamped = readStamped(value);
+    if (!best || stamped.stamp > best.stamped.stamp) best = { value, stamped };
+  }
+  return best;
+}
+
+/**
+ * What a device started with, arriving for a record or field that was here and has been removed:
+ * the removal is the later change.
+ */
+function revivedByStart(
+  type: Y.AbstractType<unknown>,
+  entry: string,
+  event: Y.YMapEvent<string>,
+  value: string | undefined,
+): boolean {
+  if (!isStartVersion(readStamped(value))) return false;
+  for (let p = type._map.get(entry)?.left; p; p = p.left) if (!event.adds(p)) return true;
+  return false;
 }
 
 /** Whether every client's clock in `vector` is one this document has reached. */
@@ -286,8 +324,18 @@ export class Engine {
     for (const [name, type, subs] of named) {
       const part = partOfType(name);
       if (!part) continue;
-      if (part.part === 'kinds' || part.part === 'values') {
+      if (part.part === 'kinds') {
         for (const key of subs) if (key !== null) c.keys.set(key, 'all');
+        continue;
+      }
+      if (part.part === 'values') {
+        // plain values (the document's creation time, say) take the later version too, uncounted
+        const event = new Y.YMapEvent(type as unknown as Y.Map<string>, tr, subs);
+        for (const key of subs) {
+          if (key === null) continue;
+          c.keys.set(key, 'all');
+          this.settleEntry(c, valuesOf(this.ydoc), type, event, key);
+        }
         continue;
       }
       const key = part.key as string;
@@ -299,68 +347,57 @@ export class Engine {
       const map = entriesOf(this.ydoc, key);
       const isList = kinds.get(key) === 'list';
       const event = new Y.YMapEvent(type as unknown as Y.Map<string>, tr, subs);
-      const changes = event.changes.keys;
       for (const entry of subs) {
         if (entry === null) continue;
-        const change = changes.get(entry);
-        if (!change) {
-          // the value here stayed: one that came in lost to it in the engine's own order
-          this.noteLoser(c, key, entry, event, type);
-          continue;
-        }
         if (set !== 'all') set.add(entry);
-        if (change.action === 'delete') {
-          c.removed += 1;
-          continue;
-        }
-        if (change.action === 'add') {
-          if (isList) c.added += 1;
-          else c.changed += 1;
-          continue;
-        }
-        const before = readStamped(change.oldValue);
-        const now = readStamped(map.get(entry));
-        if (before.json === now.json) continue;
-        c.changed += 1;
-        // the version here was not the one the other side changed: both changed it
-        if (before.stamp > now.basis) {
-          c.conflicts += 1;
-          if (before.stamp > now.stamp) c.reassert.push([key, entry, change.oldValue as string]);
-        }
+        const { effect, conflict } = this.settleEntry(c, map, type, event, entry);
+        if (conflict) c.conflicts += 1;
+        if (effect === 'removed') c.removed += 1;
+        else if (effect === 'added' && isList) c.added += 1;
+        else if (effect !== 'none') c.changed += 1;
       }
     }
   }
 
   /**
-   * A version that came in and lost to the one here in the engine's order of devices: when both
-   * were made without seeing each other, that is a conflict, and the later of the two is set again.
+   * What a change from elsewhere did to one entry of `map`, and where the engine's own order of
+   * devices kept the earlier of two versions made apart, the later one noted to be set again. Two
+   * versions made without seeing each other are a conflict, unless one of them is only what a
+   * device started with, which any change outranks.
    */
-  private noteLoser(
+  private settleEntry(
     c: Collected,
-    key: string,
-    entry: string,
-    event: Y.YMapEvent<string>,
+    map: Y.Map<string>,
     type: Y.AbstractType<unknown>,
-  ): void {
-    const here = type._map.get(entry);
-    if (!here || here.deleted) return;
-    let best: { value: string; stamped: ReturnType<typeof readStamped> } | null = null;
-    for (let p = here.left; p && event.adds(p); p = p.left) {
-      const value = p.content.getContent().at(-1);
-      if (typeof value !== 'string') continue;
-      const stamped = readStamped(value);
-      if (!best || stamped.stamp > best.stamped.stamp) best = { value, stamped };
+    event: Y.YMapEvent<string>,
+    entry: string,
+  ): { effect: 'none' | 'added' | 'changed' | 'removed'; conflict: boolean } {
+    const none = { effect: 'none', conflict: false } as const;
+    const change = event.changes.keys.get(entry);
+    if (!change) {
+      // the value here stayed: what came in lost to it in the engine's order
+      const here = type._map.get(entry);
+      const came = here && !here.deleted ? latestAdded(here, event) : null;
+      if (!here || !came) return none;
+      const mine = readStamped(here.content.getContent().at(-1));
+      if (mine.json === came.stamped.json) return none;
+      const conflict = mine.stamp > came.stamped.basis && bothChanges(mine, came.stamped);
+      if (came.stamped.stamp <= mine.stamp) return { effect: 'none', conflict };
+      c.reassert.push([map, entry, came.value]);
+      return { effect: 'changed', conflict };
     }
-    if (!best) return;
-    const mine = readStamped(here.content.getContent().at(-1));
-    if (mine.json === best.stamped.json || mine.stamp <= best.stamped.basis) return;
-    c.conflicts += 1;
-    if (best.stamped.stamp > mine.stamp) {
-      c.changed += 1;
-      c.reassert.push([key, entry, best.value]);
-      const set = c.keys.get(key);
-      if (set && set !== 'all') set.add(entry);
+    if (change.action === 'delete') return { effect: 'removed', conflict: false };
+    if (change.action === 'add') {
+      if (!revivedByStart(type, entry, event, map.get(entry))) return { effect: 'added', conflict: false };
+      c.drop.push([map, entry]);
+      return none;
     }
+    const before = readStamped(change.oldValue);
+    const now = readStamped(map.get(entry));
+    if (before.json === now.json) return none;
+    const conflict = before.stamp > now.basis && bothChanges(before, now);
+    if (before.stamp > now.stamp) c.reassert.push([map, entry, change.oldValue as string]);
+    return { effect: 'changed', conflict };
   }
 
   /**
@@ -377,10 +414,11 @@ export class Engine {
     const c = this.collecting;
     this.collecting = null;
     if (!c || c.keys.size === 0) return null;
-    if (c.reassert.length > 0) {
-      // the later version wins: set again, it comes after both and every device takes it
+    if (c.reassert.length > 0 || c.drop.length > 0) {
+      // the later version wins: set again (or removed again), it comes after both and every device takes it
       this.ydoc.transact(() => {
-        for (const [key, entry, value] of c.reassert) entriesOf(this.ydoc, key).set(entry, value);
+        for (const [map, entry, value] of c.reassert) map.set(entry, value);
+        for (const [map, entry] of c.drop) map.delete(entry);
       }, ORIGIN.repair);
     }
     const live = this.host.live();
@@ -478,7 +516,10 @@ export class Engine {
    */
   link(): Y.Doc {
     if (this.linked) return this.linked;
-    const copy = new Y.Doc();
+    // the copy hands on what its provider brought as its own update, which is encoded after the
+    // copy dropped the content of versions that lost in its order; kept, the engine can still
+    // see that a lost version was the later one and set it again
+    const copy = new Y.Doc({ gc: false });
     Y.applyUpdate(copy, Y.encodeStateAsUpdate(this.ydoc), this);
     copy.on('update', (update: Uint8Array, origin: unknown) => {
       if (origin !== this) void Promise.resolve().then(() => this.applyRemote(update, ORIGIN.link));

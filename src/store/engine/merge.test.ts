@@ -8,6 +8,7 @@ import { migrate } from '../migrate';
 import type { Bill, StateDoc } from '../types';
 import { Engine, ORIGIN, type Taken } from './engine';
 import { materialise } from './read';
+import { START_STAMP } from './stamp';
 
 interface Replica {
   doc: StateDoc;
@@ -15,7 +16,7 @@ interface Replica {
   taken: Taken[];
 }
 
-function replica(id: number, from?: Replica): Replica {
+function replica(id: number, from?: Replica, startAt = 1_000): Replica {
   const r = { doc: {} as StateDoc, taken: [] as Taken[] } as Replica;
   r.engine = new Engine({
     rows: createMemoryRows(),
@@ -32,9 +33,15 @@ function replica(id: number, from?: Replica): Replica {
   } else {
     r.doc = blankState();
     migrate(r.doc);
-    r.engine.write(r.doc, 'all', ORIGIN.local, 1_000);
+    r.engine.write(r.doc, 'all', ORIGIN.local, startAt);
   }
   r.taken = [];
+  return r;
+}
+
+/** A new install: the blank document as it starts, which any change anywhere outranks. */
+function fresh(id: number): Replica {
+  const r = replica(id, undefined, START_STAMP);
   return r;
 }
 
@@ -223,6 +230,61 @@ describe('merging two devices', () => {
   });
 });
 
+describe('a new device paired with one in use', () => {
+  /** a device used for a while: its settings, profile and categories changed, a bill recorded */
+  function used(id: number): Replica {
+    const a = replica(id);
+    change(a, 2_000, ['bills', 'settings', 'profile', 'cats', 'todoCats'], (d) => {
+      d.bills = [bill('a', 1, '食堂')];
+      d.settings.cashFlowSeq = 1;
+      d.settings.budget = 2345;
+      if (d.profile) d.profile.name = '小周';
+      if (d.cats) d.cats.out = d.cats.out.filter((c) => c.id !== 'fun');
+      d.todoCats = d.todoCats?.filter((c) => c.id !== 'fun');
+    });
+    return a;
+  }
+
+  // the engine orders the two devices by their ids, so both orders are met
+  it.each([
+    ['the device in use first', 1, 2],
+    ['the new device first', 2, 1],
+  ])(
+    'keeps what was changed on the device in use, with no conflict (%s in the engine’s order)',
+    (_n, usedId, newId) => {
+      for (const first of ['used', 'new']) {
+        const a = used(usedId);
+        const b = fresh(newId);
+        const want = plain(a);
+        const taken = first === 'used' ? [send(a, b), send(b, a)] : [send(b, a), send(a, b)];
+        expect(taken.map((t) => t?.conflicts ?? 0)).toEqual([0, 0]);
+        both(a, b);
+        expect(plain(a), `${first} sent first`).toEqual(want);
+        expect(b.doc.cats?.out.map((c) => c.id)).not.toContain('fun');
+        expect(b.doc.todoCats?.map((c) => c.id)).not.toContain('fun');
+        expect(b.doc.profile?.name).toBe('小周');
+      }
+    },
+  );
+
+  it('a change made on the new device after it started is a change like any other', () => {
+    for (const [usedId, newId] of [
+      [1, 2],
+      [2, 1],
+    ]) {
+      const a = used(usedId);
+      const b = fresh(newId);
+      change(b, 3_000, ['settings'], (d) => {
+        d.settings.budget = 1900;
+      });
+      expect(send(b, a)?.conflicts).toBe(1);
+      both(a, b);
+      expect(a.doc.settings.budget).toBe(1900);
+      expect(a.doc.profile?.name).toBe('小周');
+    }
+  });
+});
+
 describe('three devices, random changes, random exchanges', () => {
   type Op =
     | { kind: 'add'; at: number }
@@ -230,7 +292,8 @@ describe('three devices, random changes, random exchanges', () => {
     | { kind: 'remove'; pick: number; at: number }
     | { kind: 'move'; pick: number; at: number }
     | { kind: 'budget'; value: number; at: number }
-    | { kind: 'done'; title: string; at: number };
+    | { kind: 'done'; title: string; at: number }
+    | { kind: 'uncat'; pick: number; at: number };
   const op: fc.Arbitrary<Op> = fc.oneof(
     fc.record({ kind: fc.constant('add' as const), at: fc.nat(1000) }),
     fc.record({ kind: fc.constant('note' as const), pick: fc.nat(), at: fc.nat(1000) }),
@@ -246,76 +309,114 @@ describe('three devices, random changes, random exchanges', () => {
       title: fc.constantFrom('洗衣服', '交作业', '买菜'),
       at: fc.nat(1000),
     }),
+    fc.record({ kind: fc.constant('uncat' as const), pick: fc.nat(), at: fc.nat(1000) }),
   );
-  const step = fc.oneof(
+  type Step = { who: number; op: Op } | { from: number; to: number };
+  const step: fc.Arbitrary<Step> = fc.oneof(
     fc.record({ who: fc.nat(2), op }),
     fc.record({ from: fc.nat(2), to: fc.nat(2) }).filter((e) => e.from !== e.to),
   );
+
+  interface Tally {
+    n: number;
+    added: Set<string>;
+    removed: Set<string>;
+  }
+
+  function apply(r: Replica, who: number, o: Op, at: number, t: Tally): void {
+    const list = r.doc.bills ?? [];
+    if (o.kind === 'add') {
+      const id = `r${who}n${t.n++}`;
+      t.added.add(id);
+      const seq = (r.doc.settings.cashFlowSeq ?? 0) + 1;
+      change(r, at, ['bills', 'settings'], (d) => {
+        d.bills?.unshift(bill(id, seq));
+        d.settings.cashFlowSeq = seq;
+      });
+    } else if (o.kind === 'done') {
+      change(r, at, ['doneLog'], (d) => d.doneLog?.push({ at: '2026-03-03', kind: 'todo', title: o.title }));
+    } else if (o.kind === 'budget') {
+      change(r, at, ['settings'], (d) => {
+        d.settings.budget = o.value;
+      });
+    } else if (o.kind === 'uncat') {
+      change(r, at, ['todoCats'], (d) => {
+        const cats = d.todoCats ?? [];
+        if (cats.length > 0) cats.splice(o.pick % cats.length, 1);
+      });
+    } else if (list.length > 0) {
+      const i = o.pick % list.length;
+      if (o.kind === 'note') {
+        change(r, at, ['bills'], () => {
+          list[i].note = `${list[i].note ?? ''}+`;
+        });
+      } else if (o.kind === 'remove') {
+        t.removed.add(list[i].id);
+        change(r, at, ['bills'], () => list.splice(i, 1));
+      } else {
+        change(r, at, ['bills'], () => list.unshift(...list.splice(i, 1)));
+      }
+    }
+  }
+
+  /** Runs the steps on the devices, then everyone tells everyone twice round, as over a few days. */
+  function run(devices: Replica[], steps: Step[], t: Tally): void {
+    let clock = 10_000;
+    for (const s of steps) {
+      clock += 1;
+      if ('from' in s) send(devices[s.from], devices[s.to]);
+      else apply(devices[s.who], s.who, s.op, clock + s.op.at, t);
+    }
+    for (let round = 0; round < 2; round++) {
+      for (const x of devices) for (const y of devices) if (x !== y) send(x, y);
+    }
+  }
+
+  const tally = (): Tally => ({ n: 0, added: new Set(), removed: new Set() });
 
   it('end identical, with every record that was added and never removed', () => {
     fc.assert(
       fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
         const first = replica(11);
         const devices = [first, replica(12, first), replica(13, first)];
-        const added = new Set<string>();
-        const removed = new Set<string>();
-        let n = 0;
-        let clock = 10_000;
-        for (const s of steps) {
-          clock += 1;
-          if ('from' in s) {
-            send(devices[s.from], devices[s.to]);
-            continue;
-          }
-          const r = devices[s.who];
-          const list = r.doc.bills ?? [];
-          const at = clock + s.op.at;
-          const o = s.op;
-          if (o.kind === 'add') {
-            const id = `r${s.who}n${n++}`;
-            added.add(id);
-            const seq = (r.doc.settings.cashFlowSeq ?? 0) + 1;
-            change(r, at, ['bills', 'settings'], (d) => {
-              d.bills?.unshift(bill(id, seq));
-              d.settings.cashFlowSeq = seq;
-            });
-          } else if (o.kind === 'done') {
-            change(r, at, ['doneLog'], (d) =>
-              d.doneLog?.push({ at: '2026-03-03', kind: 'todo', title: o.title }),
-            );
-          } else if (o.kind === 'budget') {
-            change(r, at, ['settings'], (d) => {
-              d.settings.budget = o.value;
-            });
-          } else if (list.length > 0) {
-            const i = o.pick % list.length;
-            if (o.kind === 'note') {
-              change(r, at, ['bills'], () => {
-                list[i].note = `${list[i].note ?? ''}+`;
-              });
-            } else if (o.kind === 'remove') {
-              removed.add(list[i].id);
-              change(r, at, ['bills'], () => list.splice(i, 1));
-            } else {
-              change(r, at, ['bills'], () => list.unshift(...list.splice(i, 1)));
-            }
-          }
-        }
-        // everyone tells everyone, twice round, as the devices would over a few days
-        for (let round = 0; round < 2; round++) {
-          for (const x of devices) for (const y of devices) if (x !== y) send(x, y);
-        }
+        const t = tally();
+        run(devices, steps, t);
         const [a, b, c] = devices.map(plain);
         expect(b).toEqual(a);
         expect(c).toEqual(a);
         for (const d of devices) expect(liveOf(d)).toEqual(a);
         const ids = new Set((a.bills as Bill[]).map((x) => x.id));
-        for (const id of added) if (!removed.has(id)) expect(ids.has(id), id).toBe(true);
+        for (const id of t.added) if (!t.removed.has(id)) expect(ids.has(id), id).toBe(true);
         const seqs = (a.bills as Bill[]).map((x) => x.cashSeq);
         expect(new Set(seqs).size).toBe(seqs.length);
         expect(Math.max(0, ...(seqs as number[]))).toBeLessThanOrEqual(a.settings.cashFlowSeq);
       }),
       { numRuns: 150 },
+    );
+  });
+
+  it('a new device that joins afterwards changes nothing the others agreed on', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 30 }), fc.nat(20), (steps, id) => {
+        const first = replica(11);
+        const devices = [first, replica(12, first), replica(13, first)];
+        run(devices, steps, tally());
+        const agreed = plain(first);
+        // its id falls anywhere among theirs, so every order of the engine is met
+        const late = fresh(id === 11 || id === 12 || id === 13 ? 14 : id);
+        devices.push(late);
+        let conflicts = 0;
+        for (let round = 0; round < 2; round++) {
+          for (const x of devices)
+            for (const y of devices) if (x !== y) conflicts += send(x, y)?.conflicts ?? 0;
+        }
+        expect(conflicts).toBe(0);
+        for (const d of devices) {
+          expect(plain(d)).toEqual(agreed);
+          expect(liveOf(d)).toEqual(agreed);
+        }
+      }),
+      { numRuns: 100 },
     );
   });
 });

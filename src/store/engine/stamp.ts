@@ -3,6 +3,13 @@
 // changed a record are then told apart from one that changed a version it had seen, and the later
 // change can win whatever the engine's own order of the two devices.
 
+/**
+ * The stamp of what a new install starts with (the blank document and what its first start writes
+ * by itself): older than any change made anywhere, so that pairing a new device never puts its
+ * defaults over what the user changed on the other one.
+ */
+export const START_STAMP = 1;
+
 export interface Stamped {
   /** when this version was made (ms); 0 when unknown */
   stamp: number;
@@ -25,6 +32,11 @@ export function readStamped(value: unknown): Stamped {
     basis: Number.parseInt(value.slice(dot + 1, bar), 36) || 0,
     json: value.slice(bar + 1),
   };
+}
+
+/** Whether the version is what a device started with (or of unknown age), not a change of the user's. */
+export function isStartVersion(s: Stamped): boolean {
+  return s.stamp <= START_STAMP;
 }
 
 /** The JSON text of a stored value, without reading its stamps. */

@@ -2,6 +2,7 @@
 // together at start-up, taking an earlier program's document into the new form, replacing the
 // whole document, and reading what is stored afresh. In the engine's chunk, since none of it is
 // needed before the engine is there.
+import { blankState } from '../blank';
 import { documentText } from '../document-text';
 import { held, META_KEY, REPLACED_KEY, STATE_KEY } from '../live';
 import { migrate } from '../migrate';
@@ -12,6 +13,7 @@ import type { StateDoc } from '../types';
 import { type Engine, ORIGIN } from './engine';
 import { materialise } from './read';
 import { rebaseKeys } from './rebase';
+import { START_STAMP } from './stamp';
 import { readStoredDocument } from './stored';
 import { allKeys } from './write';
 
@@ -24,6 +26,7 @@ export interface StartContext {
     startAhead: boolean;
     pending: Set<string> | 'all';
     adoptPending: boolean;
+    userChanged: boolean;
     keepStored: boolean;
     adopting: Promise<void> | null;
     docChars: number;
@@ -99,6 +102,13 @@ export async function bringTogether(context: StartContext, engine: Engine): Prom
   held.hooks.refresh?.();
 }
 
+/** A new install's document as the store made it. */
+function startDocument(): StateDoc {
+  const doc = blankState();
+  migrate(doc);
+  return doc;
+}
+
 /** The content without snapshots, whatever the order of the top-level keys. */
 function contentText(doc: StateDoc): string {
   const keys = Object.keys(doc)
@@ -118,6 +128,11 @@ export async function adopt(context: StartContext, engine: Engine): Promise<void
   if (!live) return;
   ctx.host.adoptPending = true;
   ctx.host.pending = new Set();
+  if (ctx.host.mode === 'blank') {
+    // a new install's own start (its first snapshot's time too) is older than any change anywhere;
+    // what the user changed before the engine was there is a change like any later one
+    engine.write(ctx.host.userChanged ? startDocument() : live, 'all', ORIGIN.whole, START_STAMP);
+  }
   engine.write(live, 'all', ORIGIN.whole);
   const adopted = contentText(live);
   const stored = await engine.storeWhole();
