@@ -9,9 +9,8 @@ import {
   storedText,
   storeText,
   test,
+  UNREADABLE_KEY,
 } from './fixtures';
-
-const UNREADABLE_KEY = 'dovetail.state.v1.unreadable';
 
 type Doc = { version: number; settings: Record<string, unknown>; profile: { name: string } } & Record<
   string,

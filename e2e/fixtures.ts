@@ -42,6 +42,8 @@ export function navEntry(page: Page, id: string) {
 }
 
 export const STATE_KEY = 'dovetail.state.v1';
+/** where a stored text that could not be used is set aside */
+export const UNREADABLE_KEY = 'dovetail.state.v1.unreadable';
 
 /** Every key of the stored form the app keeps its records in, beside the whole document of earlier programs. */
 const NEW_FORM_KEYS = [

@@ -15,9 +15,9 @@ import {
   storedText,
   storeText,
   test,
+  UNREADABLE_KEY,
 } from './fixtures';
 
-const UNREADABLE_KEY = 'dovetail.state.v1.unreadable';
 const BG_KEY = 'dovetail.bg.v1';
 
 type Rec = Record<string, unknown>;

@@ -2,21 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   ALIPAY_ROWS,
   alipayCsv,
+  concatBytes,
   encodeGb18030,
   wechatCsv,
 } from '../../../../../test/fixtures/statements/make.mjs';
 import { decodeStatement } from './decode';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const join = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-};
+const join = (...parts: Uint8Array[]) => concatBytes(parts);
 const gb = encodeGb18030;
 const comma = utf8(',');
 
